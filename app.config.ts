@@ -1,0 +1,28 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The backend address is fixed at build time; nothing is configured at run time.
+const env = (v: string | undefined): string | undefined => (v && v.length > 0 ? v : undefined);
+
+const config: ExpoConfig = {
+  name: 'Quorvix',
+  slug: 'quorvix',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  android: {
+    package: 'com.quorvix.app',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
+  },
+  web: { bundler: 'metro', favicon: './assets/icon.png' },
+  extra: {
+    apiBaseUrl: env(process.env.API_BASE_URL),
+    apiScheme: env(process.env.API_SCHEME),
+    apiHost: env(process.env.API_HOST),
+    apiPort: env(process.env.API_PORT),
+  },
+};
+
+export default config;

@@ -1,0 +1,23 @@
+import { Linking } from 'react-native';
+
+const ALLOWED_SCHEMES = ['https:', 'http:', 'tg:', 'mailto:'];
+
+export function hasScheme(url: string, schemes: string[] = ALLOWED_SCHEMES): boolean {
+  const m = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());
+  return !!m && schemes.includes(m[1].toLowerCase());
+}
+
+export async function canOpenLink(url: string): Promise<boolean> {
+  if (!hasScheme(url)) return false;
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
+
+// Hands a link to the system; refuses schemes we never open.
+export async function openLink(url: string): Promise<void> {
+  if (!hasScheme(url)) throw new Error('Link scheme not allowed');
+  await Linking.openURL(url);
+}

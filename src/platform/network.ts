@@ -1,0 +1,22 @@
+import NetInfo from '@react-native-community/netinfo';
+
+export type NetworkState = { isConnected: boolean | null; isInternetReachable: boolean | null };
+
+let configured = false;
+
+// Android's reachability probe goes to our backend, not to a third-party host.
+export function configureNetwork(reachabilityUrl: string): void {
+  if (configured) return;
+  configured = true;
+  try {
+    NetInfo.configure({ reachabilityUrl });
+  } catch {
+    // older NetInfo builds without configure: keep the default probe
+  }
+}
+
+export function subscribeNetwork(listener: (s: NetworkState) => void): () => void {
+  return NetInfo.addEventListener((s) =>
+    listener({ isConnected: s.isConnected, isInternetReachable: s.isInternetReachable ?? null }),
+  );
+}
