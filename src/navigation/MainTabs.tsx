@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React, { useCallback, useState } from 'react';
+
+import { apiMethods } from '../api/api';
+import { useInterval } from '../hooks/useInterval';
+import { describeError } from '../utils/logging';
+import { tabScreens } from './screens';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+export const PENDING_POLL_MS = 60000;
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+const TABS: {
+  name: keyof MainTabParamList;
+  label: string;
+  icon: IconName;
+  iconOutline: IconName;
+  headerShown: boolean;
+}[] = [
+  { name: 'Feed', label: 'Лента', icon: 'newspaper', iconOutline: 'newspaper-outline', headerShown: true },
+  { name: 'Create', label: 'Создать', icon: 'add-circle', iconOutline: 'add-circle-outline', headerShown: true },
+  { name: 'Chats', label: 'Чаты', icon: 'chatbubbles', iconOutline: 'chatbubbles-outline', headerShown: true },
+  { name: 'Profile', label: 'Профиль', icon: 'person', iconOutline: 'person-outline', headerShown: false },
+];
+
+export function readCount(body: unknown): number {
+  const c = (body as { count?: unknown } | null)?.count;
+  return typeof c === 'number' && Number.isFinite(c) && c > 0 ? c : 0;
+}
+
+export default function MainTabs() {
+  const [pendingCount, setPendingCount] = useState(0);
+
+  const loadPendingCount = useCallback(async () => {
+    try {
+      const res = await apiMethods.user.getPendingPostsCount();
+      setPendingCount(readCount(res?.data));
+    } catch (e) {
+      console.log('Error loading pending posts count:', describeError(e));
+    }
+  }, []);
+
+  useInterval(loadPendingCount, PENDING_POLL_MS, true);
+
+  return (
+    <Tab.Navigator
+      backBehavior="firstRoute"
+      screenOptions={{
+        tabBarActiveTintColor: '#4CAF50',
+        tabBarInactiveTintColor: '#888888',
+        tabBarStyle: {
+          backgroundColor: '#000000',
+          borderTopColor: '#333333',
+          borderTopWidth: 1,
+          height: 65,
+          elevation: 0,
+          shadowOpacity: 0,
+        },
+        headerStyle: { backgroundColor: '#000000' },
+        headerTintColor: '#FFFFFF',
+        headerTitleStyle: { color: '#FFFFFF' },
+      }}
+    >
+      {TABS.map((t) => (
+        <Tab.Screen
+          key={t.name}
+          name={t.name}
+          component={tabScreens[t.name]}
+          options={{
+            title: t.label,
+            tabBarLabel: t.label,
+            headerShown: t.headerShown,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? t.icon : t.iconOutline} color={color} size={size} />
+            ),
+            ...(t.name === 'Profile'
+              ? {
+                  tabBarBadge: pendingCount > 0 ? pendingCount : undefined,
+                  tabBarBadgeStyle: { backgroundColor: '#f44336', color: '#fff' },
+                }
+              : null),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,25 @@
+import type React from 'react';
+
+import LoginScreen from '../screens/auth/LoginScreen';
+import ProfilePlaceholder from '../screens/placeholders/ProfilePlaceholder';
+import TabPlaceholder from '../screens/placeholders/TabPlaceholder';
+import type { MainTabParamList, RootStackParamList } from './types';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = React.ComponentType<any>;
+
+/** Screens of the tab bar. */
+export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
+  Feed: TabPlaceholder,
+  Create: TabPlaceholder,
+  Chats: TabPlaceholder,
+  Profile: ProfilePlaceholder,
+};
+
+/**
+ * Screens of the stack routes that exist in this build. A route without a screen is
+ * not registered, so navigating to it does nothing.
+ */
+export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> = {
+  Login: LoginScreen,
+};

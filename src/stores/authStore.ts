@@ -1,0 +1,374 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { apiMethods } from '../api/api';
+import { secureStore } from '../platform/secureStore';
+import { describeError } from '../utils/logging';
+import type {
+  Achievement,
+  AuthResult,
+  SafeUser,
+  User,
+  UserAchievement,
+  XPInfo,
+} from '../types';
+
+export const AUTH_TOKEN_KEY = 'auth_token';
+const XP_PER_LEVEL = 100;
+const DEFAULT_EMAIL = 'guest@quorvix.app';
+
+type Failure = { response?: { status?: number; data?: unknown } } | undefined | null;
+
+function bodyDetail(body: unknown): string | undefined {
+  if (body && typeof body === 'object') {
+    const d = (body as { detail?: unknown }).detail;
+    if (typeof d === 'string' && d.length > 0) return d;
+  }
+  return undefined;
+}
+
+function failureDetail(err: unknown): string | undefined {
+  return bodyDetail((err as Failure)?.response?.data);
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+function accessToken(body: unknown): string | undefined {
+  if (body && typeof body === 'object') {
+    const t = (body as { access_token?: unknown }).access_token;
+    if (typeof t === 'string' && t.length > 0) return t;
+  }
+  return undefined;
+}
+
+const fail = (error: string): AuthResult => ({ success: false, error });
+
+export class AuthStore {
+  user: User | null = null;
+  isAuthenticated = false;
+  isLoading = true;
+  achievements: Achievement[] = [];
+  userAchievements: UserAchievement[] = [];
+  xpInfo: XPInfo | null = null;
+  loginLoading = false;
+  registerLoading = false;
+  verifyLoading = false;
+  resetRequestLoading = false;
+  resetConfirmLoading = false;
+  pendingEmail: string | null = null;
+
+  constructor(opts: { restore?: boolean } = {}) {
+    makeAutoObservable(this, {}, { autoBind: true });
+    if (opts.restore !== false) void this.checkAuthStatus();
+  }
+
+  // Setters: each one observable change.
+  setUser(v: User | null) { this.user = v; return v; }
+  setAuthenticated(v: boolean) { this.isAuthenticated = v; return v; }
+  setLoading(v: boolean) { this.isLoading = v; return v; }
+  setAchievements(v: Achievement[]) { this.achievements = v; return v; }
+  setUserAchievements(v: UserAchievement[]) { this.userAchievements = v; return v; }
+  setXPInfo(v: XPInfo | null) { this.xpInfo = v; return v; }
+  setLoginLoading(v: boolean) { this.loginLoading = v; return v; }
+  setRegisterLoading(v: boolean) { this.registerLoading = v; return v; }
+  setVerifyLoading(v: boolean) { this.verifyLoading = v; return v; }
+  setResetRequestLoading(v: boolean) { this.resetRequestLoading = v; return v; }
+  setResetConfirmLoading(v: boolean) { this.resetConfirmLoading = v; return v; }
+  setPendingEmail(v: string | null) { this.pendingEmail = v; return v; }
+
+  getDefaultUser(): User {
+    return {
+      id: 0,
+      email: DEFAULT_EMAIL,
+      username: 'user',
+      role: 'user',
+      xp: 0,
+      level: 1,
+      is_premium: false,
+      created_at: new Date().toISOString(),
+    };
+  }
+
+  get safeUser(): SafeUser {
+    const u = this.user ?? this.getDefaultUser();
+    const displayName =
+      typeof u.display_name === 'string' && u.display_name.length > 0
+        ? u.display_name
+        : (u.username ?? '');
+    const copy: SafeUser = { ...u, displayName };
+    if (typeof u.profile_image === 'string' && u.profile_image.length > 0) {
+      copy.profileImage = u.profile_image;
+    }
+    return copy;
+  }
+
+  get userXPInfo(): XPInfo {
+    if (this.xpInfo) return this.xpInfo;
+    const xp = typeof this.user?.xp === 'number' ? this.user.xp : 0;
+    const level = typeof this.user?.level === 'number' ? this.user.level : 1;
+    const within = ((xp % XP_PER_LEVEL) + XP_PER_LEVEL) % XP_PER_LEVEL;
+    return { xp, level, xp_to_next_level: XP_PER_LEVEL - within, progress_percentage: within };
+  }
+
+  async checkAuthStatus(): Promise<void> {
+    try {
+      const token = await secureStore.getItem(AUTH_TOKEN_KEY);
+      if (token) await this.getMe();
+    } catch (e) {
+      console.log('Auth check error:', e);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async getMe(): Promise<AuthResult> {
+    console.log('[AuthStore] getMe start');
+    try {
+      const res = await apiMethods.auth.getMe();
+      const body = res?.data;
+      const ok = hasBody(body) && typeof body === 'object';
+      console.log('[AuthStore] getMe response:', ok);
+      if (!ok) return { success: false };
+      this.setUser(body as User);
+      this.setAuthenticated(true);
+      await this.loadUserData();
+      return { success: true };
+    } catch (e) {
+      console.log('[AuthStore] getMe error:', describeError(e));
+      await this.logout();
+      return { success: false };
+    }
+  }
+
+  async loadUserData(): Promise<void> {
+    await Promise.all([this.loadAchievements(), this.loadUserAchievements(), this.loadXPInfo()]);
+  }
+
+  async loadAchievements(): Promise<void> {
+    console.log('[AuthStore] Loading all achievements...');
+    try {
+      const res = await apiMethods.achievements.getAll();
+      const list = Array.isArray(res?.data) ? (res.data as Achievement[]) : null;
+      console.log('[AuthStore] Achievements loaded:', list ? list.length : 0);
+      if (list) this.setAchievements(list);
+    } catch (e) {
+      console.log('[AuthStore] Load achievements error:', messageOf(e));
+    }
+  }
+
+  async loadUserAchievements(): Promise<void> {
+    console.log('[AuthStore] Loading user achievements...');
+    try {
+      const res = await apiMethods.achievements.getUserAchievements();
+      const list = Array.isArray(res?.data) ? (res.data as UserAchievement[]) : null;
+      console.log('[AuthStore] User achievements loaded:', list ? list.length : 0);
+      if (list) this.setUserAchievements(list);
+    } catch (e) {
+      console.log('[AuthStore] Load user achievements error:', messageOf(e));
+    }
+  }
+
+  async loadXPInfo(): Promise<void> {
+    try {
+      const res = await apiMethods.user.getXP();
+      if (res?.data && typeof res.data === 'object') this.setXPInfo(res.data as XPInfo);
+    } catch (e) {
+      console.log('Load XP info error:', describeError(e));
+    }
+  }
+
+  // Stores the token and restores the user; shared by both sign-in kinds.
+  private async finishSignIn(token: string): Promise<AuthResult> {
+    await secureStore.setItem(AUTH_TOKEN_KEY, token);
+    const me = await this.getMe();
+    if (!me.success) {
+      // The token was refused or the profile could not be read: say so instead of
+      // answering success while the user stays on the sign-in screen.
+      return fail('Не удалось загрузить профиль. Попробуйте ещё раз.');
+    }
+    return { success: true };
+  }
+
+  async login(email: string, password: string): Promise<AuthResult> {
+    this.setLoginLoading(true);
+    try {
+      if (!email || !password) return fail('Заполните email и пароль');
+      const res = await apiMethods.auth.login(email, password);
+      const token = accessToken(res?.data);
+      if (!token) return fail(bodyDetail(res?.data) ?? 'Login failed');
+      return await this.finishSignIn(token);
+    } catch (e) {
+      return fail(failureDetail(e) ?? 'Network error during login');
+    } finally {
+      this.setLoginLoading(false);
+    }
+  }
+
+  async loginWithTelegram(telegram_username: string): Promise<AuthResult> {
+    this.setLoginLoading(true);
+    try {
+      if (!telegram_username) return fail('Укажите Telegram username');
+      const res = await apiMethods.auth.loginTelegram({ telegram_username });
+      const token = accessToken(res?.data);
+      if (!token) return fail(bodyDetail(res?.data) ?? 'Не удалось войти');
+      return await this.finishSignIn(token);
+    } catch (e) {
+      return fail(failureDetail(e) ?? 'Не удалось войти через Telegram');
+    } finally {
+      this.setLoginLoading(false);
+    }
+  }
+
+  async register(email: string, password: string): Promise<AuthResult> {
+    this.setRegisterLoading(true);
+    try {
+      if (!email || !password) return fail('Заполните все поля');
+      const res = await apiMethods.auth.register({ email, password });
+      if (res?.status === 200 || res?.status === 201) {
+        this.setPendingEmail(email);
+        return { success: true };
+      }
+      return fail(bodyDetail(res?.data) ?? 'Registration failed');
+    } catch (e) {
+      const d = failureDetail(e);
+      if (d === 'Email already registered') return fail('Этот email уже зарегистрирован');
+      if (d === 'Username already taken') return fail('Это имя пользователя уже занято');
+      return fail(d ?? 'Network error during registration');
+    } finally {
+      this.setRegisterLoading(false);
+    }
+  }
+
+  async verifyEmail(code: string): Promise<AuthResult> {
+    this.setVerifyLoading(true);
+    try {
+      const email = this.pendingEmail;
+      if (email === null) return fail('Нет email для подтверждения');
+      const res = await apiMethods.auth.verifyEmail({ email, code });
+      if (res?.status === 200) {
+        this.setPendingEmail(null);
+        return { success: true };
+      }
+      return fail(bodyDetail(res?.data) ?? 'Код подтверждения неверный');
+    } catch (e) {
+      return fail(failureDetail(e) ?? 'Код подтверждения неверный');
+    } finally {
+      this.setVerifyLoading(false);
+    }
+  }
+
+  async resendEmailCode(): Promise<AuthResult> {
+    try {
+      const email = this.pendingEmail;
+      if (email === null) return fail('Нет email для подтверждения');
+      const res = await apiMethods.auth.resendEmailCode({ email });
+      if (res?.status === 200) return { success: true };
+      return fail(bodyDetail(res?.data) ?? 'Не удалось отправить код');
+    } catch (e) {
+      return fail(failureDetail(e) ?? 'Не удалось отправить код');
+    }
+  }
+
+  async requestPasswordReset(email: string): Promise<AuthResult> {
+    this.setResetRequestLoading(true);
+    try {
+      if (!email) return fail('Укажите email');
+      const res = await apiMethods.auth.requestPasswordReset({ email });
+      if (res?.status === 200) {
+        this.setPendingEmail(email);
+        return { success: true };
+      }
+      return fail(bodyDetail(res?.data) ?? 'Не удалось отправить код');
+    } catch (e) {
+      return fail(failureDetail(e) ?? 'Не удалось отправить код');
+    } finally {
+      this.setResetRequestLoading(false);
+    }
+  }
+
+  async resetPassword(code: string, new_password: string): Promise<AuthResult> {
+    this.setResetConfirmLoading(true);
+    try {
+      const email = this.pendingEmail;
+      if (email === null) return fail('Нет email для восстановления');
+      const res = await apiMethods.auth.resetPassword({ email, code, new_password });
+      if (res?.status === 200) {
+        this.setPendingEmail(null);
+        return { success: true };
+      }
+      return fail(bodyDetail(res?.data) ?? 'Не удалось изменить пароль');
+    } catch (e) {
+      return fail(failureDetail(e) ?? 'Не удалось изменить пароль');
+    } finally {
+      this.setResetConfirmLoading(false);
+    }
+  }
+
+  async linkTelegram(telegram_id: number | string, telegram_username: string): Promise<AuthResult> {
+    try {
+      const res = await apiMethods.auth.linkTelegram({ telegram_id, telegram_username });
+      if (!hasBody(res?.data)) return fail('Failed to link Telegram');
+      await this.getMe();
+      return { success: true };
+    } catch (e) {
+      return fail(failureDetail(e) ?? 'Failed to link Telegram');
+    }
+  }
+
+  async updateProfile(data: { displayName?: string; phone?: string; bio?: string }): Promise<AuthResult> {
+    if (this.user === null) return fail('User not found');
+    try {
+      const body: { display_name?: string; phone?: string; bio?: string } = {};
+      if (data.displayName !== undefined) body.display_name = data.displayName;
+      if (data.phone !== undefined) body.phone = data.phone;
+      if (data.bio !== undefined) body.bio = data.bio;
+      const res = await apiMethods.user.updateProfile(body);
+      if (!hasBody(res?.data) || typeof res.data !== 'object') return fail('Failed to update profile');
+      this.setUser(res.data as User);
+      return { success: true };
+    } catch (e) {
+      return fail(failureDetail(e) ?? 'Failed to update profile');
+    }
+  }
+
+  async updateProfileImage(imageUrl: string): Promise<AuthResult> {
+    if (this.user === null) return fail('User not found');
+    console.log('[AuthStore] updateProfileImage start, length:', imageUrl.length);
+    try {
+      const res = await apiMethods.user.updateProfileImage(imageUrl);
+      const ok = hasBody(res?.data) && typeof res.data === 'object';
+      console.log('[AuthStore] updateProfileImage response:', ok);
+      if (!ok) return fail('Failed to update image');
+      this.setUser(res.data as User);
+      return { success: true };
+    } catch (e) {
+      console.log('[AuthStore] updateProfileImage error:', messageOf(e));
+      return fail(failureDetail(e) ?? 'Failed to update image');
+    }
+  }
+
+  async logout(): Promise<void> {
+    runInAction(() => {
+      this.setUser(null);
+      this.setAuthenticated(false);
+      this.setAchievements([]);
+      this.setUserAchievements([]);
+      this.setXPInfo(null);
+      this.setPendingEmail(null);
+    });
+    try {
+      await secureStore.deleteItem(AUTH_TOKEN_KEY);
+    } catch (e) {
+      console.log('Logout error:', e);
+    }
+  }
+}
+
+function messageOf(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' ? m : describeError(e);
+}
+
+export const authStore = new AuthStore();
+export default authStore;
