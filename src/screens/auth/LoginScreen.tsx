@@ -1,0 +1,293 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../../platform/dialogs';
+import { authStore } from '../../stores/authStore';
+import { colors } from '../../theme/colors';
+import { errorOr, settle, signInErrorText } from './authErrors';
+import { ActionButton, authStyles, ErrorLine, Field, PlainButton } from './authUi';
+import RegisterForm from './RegisterForm';
+
+const appIcon = require('../../../assets/icon.png');
+
+type Tab = 'login' | 'register';
+type ResetStep = 'email' | 'code';
+
+function LoginScreen() {
+  const [activeTab, setActiveTab] = useState<Tab>('login');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loginError, setLoginError] = useState('');
+  const [telegramOpen, setTelegramOpen] = useState(false);
+  const [telegramUsername, setTelegramUsername] = useState('');
+  const [resetOpen, setResetOpen] = useState(false);
+  const [resetStep, setResetStep] = useState<ResetStep>('email');
+  const [resetEmail, setResetEmail] = useState('');
+  const [resetCode, setResetCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [resetError, setResetError] = useState('');
+
+  // One busy state for both tabs: any running store operation blocks every action button.
+  const busy =
+    authStore.loginLoading ||
+    authStore.registerLoading ||
+    authStore.verifyLoading ||
+    authStore.resetRequestLoading ||
+    authStore.resetConfirmLoading;
+
+  // A successful sign-in needs nothing here: the navigator swaps route sets.
+  const onLogin = async () => {
+    setLoginError('');
+    const trimmedEmail = email.trim();
+    // The password is taken as typed: blanks count.
+    if (!trimmedEmail || !password) {
+      setLoginError('Введите email и пароль');
+      return;
+    }
+    const result = await settle(() => authStore.login(trimmedEmail, password));
+    if (!result.success) setLoginError(signInErrorText(result.error));
+  };
+
+  const onTelegramLogin = async () => {
+    const name = telegramUsername.trim();
+    if (!name) {
+      showAlert('Ошибка', 'Введите ваш Telegram username');
+      return;
+    }
+    const result = await settle(() => authStore.loginWithTelegram(name));
+    if (!result.success) showAlert('Ошибка', errorOr(result, 'Не удалось войти через Telegram'));
+  };
+
+  // The request carries the bare user name.
+  const onTelegramChange = (text: string) => setTelegramUsername(text.replace('@', ''));
+
+  const onResetRequest = async () => {
+    setResetError('');
+    const trimmedEmail = resetEmail.trim();
+    if (!trimmedEmail) {
+      setResetError('Введите email');
+      return;
+    }
+    const result = await settle(() => authStore.requestPasswordReset(trimmedEmail));
+    if (result.success) {
+      setResetStep('code');
+      showAlert('Код отправлен', 'Проверьте почту и введите код');
+      return;
+    }
+    setResetError(errorOr(result, 'Пользователь с таким email не найден'));
+  };
+
+  const onResetConfirm = async () => {
+    setResetError('');
+    const trimmedCode = resetCode.trim();
+    if (!trimmedCode || !newPassword) {
+      setResetError('Введите код и новый пароль');
+      return;
+    }
+    if (newPassword.length < 6) {
+      setResetError('Пароль должен быть минимум 6 символов');
+      return;
+    }
+    const result = await settle(() => authStore.resetPassword(trimmedCode, newPassword));
+    if (result.success) {
+      showAlert('Успех', 'Пароль обновлён! Войдите с новым паролем.');
+      setResetOpen(false);
+      setResetStep('email');
+      setResetEmail('');
+      setResetCode('');
+      setNewPassword('');
+      return;
+    }
+    setResetError(errorOr(result, 'Неверный код или пароль'));
+  };
+
+  const toggleReset = () => {
+    setResetOpen((open) => !open);
+    setResetStep('email');
+  };
+
+  const selectTab = (tab: Tab) => {
+    setActiveTab(tab);
+    if (tab === 'register') setResetOpen(false);
+  };
+
+  return (
+    <SafeAreaView style={styles.root} testID="login-screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.brand}>
+          <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Text style={styles.brandText}>Quorvix</Text>
+        </View>
+
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {(
+            [
+              ['login', 'Вход'],
+              ['register', 'Регистрация'],
+            ] as const
+          ).map(([tab, label]) => {
+            const selected = activeTab === tab;
+            return (
+              <Pressable
+                key={tab}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                onPress={() => selectTab(tab)}
+                style={[styles.tab, selected && styles.tabActive]}
+                testID={`auth-tab-${tab}`}
+              >
+                <Text style={[styles.tabText, selected && styles.tabTextActive]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {activeTab === 'login' ? (
+          <View style={authStyles.card} testID="login-card">
+            <Field
+              placeholder="Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={email}
+              onChangeText={setEmail}
+              testID="login-email"
+            />
+            <Field
+              placeholder="Пароль"
+              secureTextEntry
+              value={password}
+              onChangeText={setPassword}
+              testID="login-password"
+            />
+            <ErrorLine text={loginError} testID="login-error" />
+            <ActionButton label="Войти" onPress={onLogin} busy={busy} testID="login-submit" />
+
+            <PlainButton
+              label={telegramOpen ? 'Скрыть вход через Telegram' : 'Войти через Telegram'}
+              onPress={() => setTelegramOpen((open) => !open)}
+              testID="telegram-toggle"
+            />
+            {telegramOpen ? (
+              <View style={styles.block} testID="telegram-block">
+                <Text style={authStyles.hint}>
+                  Введите Telegram username, который вы привязали к аккаунту
+                </Text>
+                <Field
+                  placeholder="@username"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  value={telegramUsername}
+                  onChangeText={onTelegramChange}
+                  testID="telegram-username"
+                />
+                <ActionButton label="Войти" onPress={onTelegramLogin} busy={busy} testID="telegram-submit" />
+              </View>
+            ) : null}
+
+            <Pressable
+              accessibilityRole="link"
+              onPress={toggleReset}
+              style={styles.forgot}
+              testID="reset-toggle"
+            >
+              <Text style={styles.forgotText}>{resetOpen ? 'Скрыть восстановление' : 'Забыли пароль?'}</Text>
+            </Pressable>
+
+            {resetOpen ? (
+              <View style={styles.reset} testID="reset-block">
+                {resetStep === 'email' ? (
+                  <>
+                    <Field
+                      placeholder="Email"
+                      keyboardType="email-address"
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      value={resetEmail}
+                      onChangeText={setResetEmail}
+                      testID="reset-email"
+                    />
+                    <ErrorLine text={resetError} testID="reset-error" />
+                    <ActionButton
+                      label="Отправить код"
+                      onPress={onResetRequest}
+                      busy={busy}
+                      testID="reset-request-submit"
+                    />
+                  </>
+                ) : (
+                  <>
+                    <Text style={authStyles.hint}>
+                      Введите код, отправленный на{' '}
+                      <Text style={authStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
+                    </Text>
+                    <Field
+                      placeholder="Код из письма"
+                      keyboardType="number-pad"
+                      value={resetCode}
+                      onChangeText={setResetCode}
+                      testID="reset-code"
+                    />
+                    <Field
+                      placeholder="Новый пароль"
+                      secureTextEntry
+                      value={newPassword}
+                      onChangeText={setNewPassword}
+                      testID="reset-new-password"
+                    />
+                    <ErrorLine text={resetError} testID="reset-error" />
+                    <ActionButton
+                      label="Обновить пароль"
+                      onPress={onResetConfirm}
+                      busy={busy}
+                      testID="reset-confirm-submit"
+                    />
+                  </>
+                )}
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        <RegisterForm
+          active={activeTab === 'register'}
+          busy={busy}
+          onVerified={() => setActiveTab('login')}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export default observer(LoginScreen);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, padding: 20, paddingBottom: 40, justifyContent: 'center' },
+  brand: { alignItems: 'center', marginBottom: 24 },
+  icon: { width: 88, height: 88, borderRadius: 20 },
+  brandText: { color: colors.text, fontSize: 30, fontWeight: '800', marginTop: 12, letterSpacing: 0.5 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 4,
+    marginBottom: 16,
+  },
+  tab: { flex: 1, minHeight: 42, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
+  tabActive: { backgroundColor: colors.accent },
+  tabText: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
+  tabTextActive: { color: '#fff' },
+  block: { marginTop: 12 },
+  forgot: { alignSelf: 'center', paddingVertical: 12, marginTop: 4 },
+  forgotText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  reset: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: 14 },
+});
