@@ -1,0 +1,371 @@
+// Browser-test harness: the web build in headless Chromium against the stand-in backend.
+// `npm run e2e` (e2e/run.mjs) starts both and passes their addresses in the environment.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, test, type TestContext } from 'node:test';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium, ROOT } from '../scripts/lib/stack.mjs';
+import type { VersionInfo } from '../src/types';
+
+export type { Browser, BrowserContext, Locator, Page };
+
+// ---------------------------------------------------------------- the stack
+
+export interface Stack {
+  /** Origin serving the web build, e.g. http://127.0.0.1:41234 */
+  appUrl: string;
+  /** Origin of the stand-in backend the build was compiled against. */
+  backendUrl: string;
+}
+
+export function getStack(): Stack {
+  const appUrl = process.env.E2E_APP_URL;
+  const backendUrl = process.env.E2E_BACKEND_URL;
+  if (!appUrl || !backendUrl) {
+    throw new Error('E2E_APP_URL and E2E_BACKEND_URL are not set: run browser tests with `npm run e2e`.');
+  }
+  return { appUrl, backendUrl };
+}
+
+// ---------------------------------------------------------------- dev controls
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  /** Path without the query string. */
+  path: string;
+  query: Record<string, string | string[]>;
+  bodyKeys: string[];
+  /** A bearer token was sent and accepted. */
+  authorized: boolean;
+  status: number;
+  at: string | number;
+}
+
+export interface Fault {
+  /** Exact path or a glob with `*`. */
+  path: string;
+  method?: string;
+  status?: number;
+  /** How many matching requests to hit; unlimited when left out. */
+  times?: number;
+  delayMs?: number;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** Answer with a body that is not JSON. */
+  notJson?: boolean;
+  body?: unknown;
+}
+
+export interface OutboxMessage {
+  to: string;
+  kind: string;
+  code: string;
+  at: string | number;
+}
+
+// Tokens handed out in this process: scrubbed from anything the harness writes to disk.
+const knownTokens = new Set<string>();
+const redact = (text: string): string => {
+  let out = text;
+  for (const t of knownTokens) out = out.split(t).join('<token>');
+  return out;
+};
+
+async function devCall<T>(method: string, route: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${getStack().backendUrl}${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) {
+    throw new Error(`${method} ${route} answered ${res.status}: ${redact(text).slice(0, 200)}`);
+  }
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export const dev = {
+  /** Back to the sample data; also clears the request log, faults and outbox. */
+  reset: () => devCall<unknown>('POST', '/__dev/reset').then(() => undefined),
+  requests: () =>
+    devCall<{ requests: LoggedRequest[] }>('GET', '/__dev/requests').then((b) => b.requests),
+  clearRequests: () => devCall<unknown>('DELETE', '/__dev/requests').then(() => undefined),
+  fault: (f: Fault) => devCall<unknown>('POST', '/__dev/faults', f).then(() => undefined),
+  clearFaults: () => devCall<unknown>('DELETE', '/__dev/faults').then(() => undefined),
+  /** E-mails the backend "sent" (registration and reset codes). */
+  outbox: () =>
+    devCall<{ messages: OutboxMessage[] }>('GET', '/__dev/outbox').then((b) => b.messages),
+  publishVersion: (v: VersionInfo) =>
+    devCall<unknown>('POST', '/__dev/version', v).then(() => undefined),
+  /** A valid access token for a sample account. Never print it. */
+  token: async (email: string): Promise<string> => {
+    const { access_token } = await devCall<{ access_token: string }>('POST', '/__dev/tokens', {
+      email,
+    });
+    knownTokens.add(access_token);
+    return access_token;
+  },
+};
+
+export const SAMPLE = {
+  admin: 'admin@quorvix.dev',
+  moderator: 'moderator@quorvix.dev',
+  premium: 'premium@quorvix.dev',
+  user: 'user@quorvix.dev',
+  password: process.env.QUORVIX_SAMPLE_PASSWORD || 'quorvix123',
+} as const;
+
+// ---------------------------------------------------------------- request log
+
+const escapeRe = (s: string) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+
+/** `*` matches within one path segment, `**` across segments; a RegExp is tested as is. */
+export function pathMatches(pattern: string | RegExp, p: string): boolean {
+  if (pattern instanceof RegExp) return pattern.test(p);
+  const re = pattern
+    .split('**')
+    .map((part) => part.split('*').map(escapeRe).join('[^/]*'))
+    .join('.*');
+  return new RegExp(`^${re}$`).test(p);
+}
+
+export interface RequestFilter {
+  method?: string;
+  /** Only entries with a larger seq, e.g. the last seq seen before an action. */
+  afterSeq?: number;
+  where?: (r: LoggedRequest) => boolean;
+}
+
+export async function findRequests(
+  pattern: string | RegExp,
+  filter: RequestFilter = {},
+): Promise<LoggedRequest[]> {
+  const all = await dev.requests();
+  return all.filter(
+    (r) =>
+      pathMatches(pattern, r.path) &&
+      (!filter.method || r.method.toUpperCase() === filter.method.toUpperCase()) &&
+      (filter.afterSeq === undefined || r.seq > filter.afterSeq) &&
+      (!filter.where || filter.where(r)),
+  );
+}
+
+/** The seq of the newest logged request (0 when the log is empty). */
+export async function lastSeq(): Promise<number> {
+  const all = await dev.requests();
+  return all.reduce((m, r) => Math.max(m, r.seq), 0);
+}
+
+/** Polls the backend's request log until a matching request shows up; returns the first. */
+export async function waitForRequest(
+  pattern: string | RegExp,
+  opts: RequestFilter & { timeoutMs?: number } = {},
+): Promise<LoggedRequest> {
+  const until = Date.now() + (opts.timeoutMs ?? 10000);
+  for (;;) {
+    const hits = await findRequests(pattern, opts);
+    if (hits.length > 0) return hits[0];
+    if (Date.now() > until) {
+      throw new Error(`no ${opts.method ?? ''} request to ${String(pattern)} within ${opts.timeoutMs ?? 10000} ms`);
+    }
+    await sleep(100);
+  }
+}
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// ---------------------------------------------------------------- the browser
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+const TOKEN_KEY = 'auth_token';
+
+let browser: Promise<Browser> | null = null;
+const contexts = new Set<BrowserContext>();
+
+function getBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  return browser;
+}
+
+// Runs in every page before the app. Records when each data-testid first enters the DOM
+// (ms since navigation start) so tests can check timings without polling jitter. `__name`
+// is the helper tsx's keepNames puts into functions handed to page.evaluate.
+const TIMELINE_SCRIPT = `(() => {
+  globalThis.__name = globalThis.__name || ((f) => f);
+  if (window.__e2eSeen) return;
+  const seen = (window.__e2eSeen = {});
+  const note = (el) => {
+    const id = el.getAttribute && el.getAttribute('data-testid');
+    if (id && !(id in seen)) seen[id] = performance.now();
+  };
+  const scan = (n) => {
+    if (n.nodeType !== 1) return;
+    note(n);
+    n.querySelectorAll('[data-testid]').forEach(note);
+  };
+  new MutationObserver((ms) => {
+    for (const m of ms) {
+      if (m.type === 'attributes') note(m.target);
+      else m.addedNodes.forEach(scan);
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+})();`;
+
+// Seeds the session once per tab, so a sign-out followed by a reload stays signed out.
+const seedTokenScript = (token: string) => `(() => {
+  try {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    sessionStorage.setItem('__e2e_seeded', '1');
+    sessionStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});
+  } catch (e) {}
+})();`;
+
+export interface OpenAppOptions {
+  /** Start signed in as this sample account (token from the backend, put in sessionStorage). */
+  signedInAs?: string;
+  viewport?: { width: number; height: number };
+  /** Path on the app origin; '/' by default. */
+  path?: string;
+  /** false: return before navigating (e.g. to add routes first); call page.goto yourself. */
+  navigate?: boolean;
+  locale?: string;
+  timezoneId?: string;
+  /** e.g. ['clipboard-read', 'clipboard-write'] */
+  permissions?: string[];
+}
+
+export interface AppHandle {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught exceptions in the page. */
+  pageErrors: string[];
+  /** console.error lines (failed resources included). */
+  consoleErrors: string[];
+}
+
+export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
+  const { appUrl } = getStack();
+  const context = await (await getBrowser()).newContext({
+    viewport: opts.viewport ?? PHONE_VIEWPORT,
+    locale: opts.locale ?? 'ru-RU',
+    timezoneId: opts.timezoneId ?? 'UTC',
+    permissions: opts.permissions,
+  });
+  contexts.add(context);
+  context.on('close', () => contexts.delete(context));
+  await context.addInitScript({ content: TIMELINE_SCRIPT });
+  if (opts.signedInAs) {
+    await context.addInitScript({ content: seedTokenScript(await dev.token(opts.signedInAs)) });
+  }
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  if (opts.navigate !== false) await page.goto(new URL(opts.path ?? '/', appUrl).href);
+  return { context, page, pageErrors, consoleErrors };
+}
+
+/** When the element with this testID first entered the DOM, in ms since navigation start. */
+export async function seenAt(page: Page, testId: string): Promise<number | undefined> {
+  const v = await page.evaluate(`window.__e2eSeen && window.__e2eSeen[${JSON.stringify(testId)}]`);
+  return typeof v === 'number' ? v : undefined;
+}
+
+export async function waitForTestId(
+  page: Page,
+  testId: string,
+  opts: { timeoutMs?: number; state?: 'visible' | 'attached' | 'hidden' | 'detached' } = {},
+): Promise<Locator> {
+  const loc = page.getByTestId(testId).first();
+  await loc.waitFor({ state: opts.state ?? 'visible', timeout: opts.timeoutMs ?? 15000 });
+  return loc;
+}
+
+/** The bottom tab buttons: "Лента", "Создать", "Чаты", "Профиль". */
+export const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
+
+const RESULTS_DIR = path.join(ROOT, 'test-results');
+const slug = (s: string) =>
+  s
+    .toLowerCase()
+    .replace(/[^a-z0-9а-яё]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80) || 'test';
+
+/** Screenshot of every open page into test-results/, with page errors beside it. */
+export async function captureOpenPages(name: string): Promise<string[]> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const written: string[] = [];
+  let i = 0;
+  for (const context of contexts) {
+    for (const page of context.pages()) {
+      const base = path.join(RESULTS_DIR, `${slug(name)}-${++i}`);
+      try {
+        await page.screenshot({ path: `${base}.png`, fullPage: true, timeout: 5000 });
+        written.push(`${base}.png`);
+      } catch {
+        // a crashed page cannot be captured; the error still reaches the report
+      }
+      try {
+        writeFileSync(`${base}.txt`, redact(`url: ${page.url()}\n`));
+      } catch {
+        // best effort
+      }
+    }
+  }
+  return written;
+}
+
+/** Closes every open context; the browser stays up for the next test. */
+export async function closeContexts(): Promise<void> {
+  await Promise.all([...contexts].map((c) => c.close().catch(() => undefined)));
+  contexts.clear();
+}
+
+export async function closeAll(): Promise<void> {
+  await closeContexts();
+  const b = browser;
+  browser = null;
+  if (b) await (await b.catch(() => null))?.close();
+}
+
+// A test file that forgets closeAll() must not hang on the open browser.
+after(() => closeAll());
+
+/**
+ * A browser test: on failure, screenshots of the open pages go to test-results/;
+ * the test's contexts are closed afterwards either way.
+ */
+export function appTest(
+  name: string,
+  fn: (t: TestContext) => Promise<void>,
+  options: { timeout?: number; skip?: boolean | string; only?: boolean } = {},
+): void {
+  test(name, { timeout: 90000, ...options }, async (t) => {
+    try {
+      await fn(t);
+    } catch (e) {
+      const shots = await captureOpenPages(name);
+      if (shots.length > 0) t.diagnostic(`screenshots: ${shots.map((s) => path.relative(ROOT, s)).join(', ')}`);
+      throw e;
+    } finally {
+      await closeContexts();
+    }
+  });
+}
