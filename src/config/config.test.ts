@@ -10,6 +10,7 @@ function loadWithExtra(extra: Record<string, unknown> | undefined, hasExpoConfig
       __esModule: true,
       default: { expoConfig: hasExpoConfig ? { extra } : null },
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
     mod = require('./config') as ConfigModule;
   });
   return mod!;
