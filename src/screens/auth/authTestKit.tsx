@@ -1,0 +1,116 @@
+// Shared by the sign-in screen's component tests: a stubbed captcha backend on global
+// fetch, the open dialogs, and a render helper with a real navigator.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { API_CONFIG } from '../../config/config';
+import type { RootStackParamList } from '../../navigation/types';
+import { currentDialogs } from '../../platform/dialogs';
+import LoginScreen from './LoginScreen';
+
+export * from './fakeAuthStore';
+
+/** Changes the fake store's fields the way the real store does: in an action. */
+export function changeStore(change: () => void): Promise<void> {
+  return act(() => runInAction(change));
+}
+
+/** Title and message of every open dialog, oldest first. */
+export function dialogs(): { title?: string; message?: string }[] {
+  return currentDialogs().map(({ title, message }) => ({ title, message }));
+}
+
+// ---- captcha backend on global fetch ----
+
+interface FakeResponse {
+  ok: boolean;
+  status: number;
+  json: () => Promise<unknown>;
+}
+
+type GenerateAnswer = { status: number; body?: unknown } | 'network' | 'not-json';
+
+export interface CaptchaStub {
+  fetch: jest.Mock<Promise<FakeResponse>, [string, RequestInit?]>;
+  /** Answers of GET /captcha/generate, one per request; the last one repeats. */
+  generate: GenerateAnswer[];
+  /** Status of POST /captcha/verify, or 'network' for a request that never answers. */
+  verify: number | 'network';
+  generateCalls: () => number;
+  verifyBodies: () => unknown[];
+}
+
+const respond = (status: number, body?: unknown): FakeResponse => ({
+  ok: status >= 200 && status < 300,
+  status,
+  json: async () => body,
+});
+
+export const challenge = (n: number) => ({ session_id: `s${n}`, question: `${n} + ${n} = ?` });
+
+export function stubCaptcha(): CaptchaStub {
+  const base = API_CONFIG.BASE_URL;
+  let served = 0;
+  const stub: CaptchaStub = {
+    generate: [{ status: 200, body: challenge(1) }],
+    verify: 200,
+    fetch: jest.fn(async (url: string, init?: RequestInit) => {
+      if (url === `${base}/captcha/generate`) {
+        const answer = stub.generate[Math.min(served, stub.generate.length - 1)];
+        served += 1;
+        if (answer === 'network') throw new TypeError('Network request failed');
+        if (answer === 'not-json') {
+          return { ok: true, status: 200, json: async () => JSON.parse('<html>') };
+        }
+        return respond(answer.status, answer.body);
+      }
+      if (url === `${base}/captcha/verify` && init?.method === 'POST') {
+        if (stub.verify === 'network') throw new TypeError('Network request failed');
+        return respond(stub.verify, { detail: 'ignored' });
+      }
+      throw new Error(`unexpected request ${url}`);
+    }),
+    generateCalls: () =>
+      stub.fetch.mock.calls.filter(([u]) => u.endsWith('/captcha/generate')).length,
+    verifyBodies: () =>
+      stub.fetch.mock.calls
+        .filter(([u]) => u.endsWith('/captcha/verify'))
+        .map(([, init]) => JSON.parse(String(init?.body))),
+  };
+  global.fetch = stub.fetch as unknown as typeof fetch;
+  return stub;
+}
+
+// ---- rendering ----
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Stub({ route, navigation }: { route: { name: string }; navigation: { goBack: () => void } }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      <Text>{`screen ${route.name}`}</Text>
+    </Pressable>
+  );
+}
+
+/** The sign-in screen in a signed-out stack; the legal routes only when asked for. */
+export async function renderLogin(opts: { legalRoutes?: boolean } = {}) {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        {opts.legalRoutes ? (
+          <>
+            <Stack.Screen name="UserAgreement" component={Stub} />
+            <Stack.Screen name="PrivacyPolicy" component={Stub} />
+          </>
+        ) : null}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return screen;
+}
