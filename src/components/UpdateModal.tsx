@@ -130,8 +130,14 @@ const styles = StyleSheet.create({
   versionBadge: { backgroundColor: colors.accent },
   criticalBadge: { backgroundColor: colors.danger },
   badgeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  notes: { maxHeight: 200, marginTop: 8, marginBottom: 16 },
-  notesContent: { paddingVertical: 4 },
+  notes: {
+    maxHeight: 200,
+    marginTop: 8,
+    marginBottom: 16,
+    backgroundColor: '#F5F5F5',
+    borderRadius: 10,
+  },
+  notesContent: { padding: 12 },
   notesHeading: { fontSize: 16, fontWeight: '700', color: '#1a1a1a', marginBottom: 6 },
   notesText: { fontSize: 15, lineHeight: 21, color: '#333333' },
   button: {
