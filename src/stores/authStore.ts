@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { apiMethods } from '../api/api';
+import { apiMethods, AUTH_TOKEN_KEY } from '../api/api';
 import { secureStore } from '../platform/secureStore';
 import { describeError } from '../utils/logging';
 import type {
@@ -12,7 +12,6 @@ import type {
   XPInfo,
 } from '../types';
 
-export const AUTH_TOKEN_KEY = 'auth_token';
 const XP_PER_LEVEL = 100;
 const DEFAULT_EMAIL = 'guest@quorvix.app';
 
