@@ -228,10 +228,10 @@ async function main() {
 
   console.log(`\nbuilding: web (fresh, --clear) against ${apiBaseUrl}, then android`);
   const webBuilt = await step('web build', () =>
-    exportApp({ platform: 'web', outDir: WEB_DIR, apiBaseUrl, clear: true }).then(() => true),
+    exportApp({ platform: 'web', outDir: WEB_DIR, apiBaseUrl, clear: true, quiet: true }).then(() => true),
   );
   const androidBuilt = await step('android build', () =>
-    exportApp({ platform: 'android', outDir: ANDROID_DIR }).then(() => true),
+    exportApp({ platform: 'android', outDir: ANDROID_DIR, quiet: true }).then(() => true),
   );
 
   console.log('\nBundle sizes');
@@ -242,7 +242,7 @@ async function main() {
   let stack;
   if (webBuilt) {
     stack = await step('stack', async () => {
-      const backend = await startBackend({ port: backendPort, stdio: 'ignore' });
+      const backend = await startBackend({ port: backendPort, stdout: 'ignore' });
       cleanups.push(backend.stop);
       const web = await startStaticServer({ root: WEB_DIR, port: 0, host: HOST });
       cleanups.push(web.close);

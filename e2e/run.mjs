@@ -2,7 +2,7 @@
 // Builds the web app against a backend port chosen up front (the address is compiled in),
 // starts the stand-in backend and the static server, runs e2e/*.test.ts one file at a time.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -60,11 +60,14 @@ async function main() {
     backendPort = await freePort();
     const apiBaseUrl = `http://${HOST}:${backendPort}`;
     console.log(`e2e: building the web app against ${apiBaseUrl}`);
-    await exportApp({ platform: 'web', outDir: OUT_DIR, apiBaseUrl });
+    await exportApp({ platform: 'web', outDir: OUT_DIR, apiBaseUrl, quiet: true });
     writeFileSync(MARKER, JSON.stringify({ backendPort }));
   }
 
-  const backend = await startBackend({ port: backendPort });
+  // The backend's own lines go to a file; its errors stay on the console.
+  mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+  const backendLog = openSync(path.join(ROOT, 'test-results', 'backend.log'), 'w');
+  const backend = await startBackend({ port: backendPort, stdout: backendLog });
   cleanups.push(backend.stop);
   const web = await startStaticServer({ root: OUT_DIR, port: 0, host: HOST });
   cleanups.push(web.close);

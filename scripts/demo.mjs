@@ -34,9 +34,10 @@ async function main() {
 
   const apiBaseUrl = `http://${HOST}:${BACKEND_PORT}`;
   console.log(`demo: building the web app against ${apiBaseUrl} ...`);
-  await exportApp({ platform: 'web', outDir: OUT_DIR, apiBaseUrl });
+  await exportApp({ platform: 'web', outDir: OUT_DIR, apiBaseUrl, quiet: true });
 
-  const backend = await startBackend({ port: BACKEND_PORT });
+  // The summary below replaces the backend's own banner; its errors still show.
+  const backend = await startBackend({ port: BACKEND_PORT, stdout: 'ignore' });
   stops.push(backend.stop);
   backend.child.on('exit', () => {
     if (!stopping) {

@@ -1,7 +1,8 @@
 // Shared plumbing for the e2e runner, the demo and the bench: ports, the web build,
 // the stand-in backend as a child process, and finding Chromium.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -90,13 +91,48 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
-/** `expo export` for one platform. The web build has the backend address compiled in. */
-export function exportApp({ platform, outDir, apiBaseUrl, clear = false }) {
+/** Like run(), but the output is kept and printed only when the command fails. */
+export function runQuiet(cmd, args, opts = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], ...opts });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) return resolve();
+      process.stderr.write(Buffer.concat(chunks));
+      reject(new Error(`${path.basename(cmd)} ${args.join(' ')} failed (${signal ?? code})`));
+    });
+  });
+}
+
+/**
+ * `expo export` for one platform. The web build has the backend address compiled in;
+ * Metro's cache keeps the old address across builds, so a web build with an address
+ * always starts from a clear cache and is checked afterwards. quiet: output only on failure.
+ */
+export async function exportApp({ platform, outDir, apiBaseUrl, clear = false, quiet = false }) {
   const env = { ...process.env, CI: process.env.CI ?? '1' };
   if (apiBaseUrl) env.API_BASE_URL = apiBaseUrl;
   const args = ['export', '--platform', platform, '--output-dir', outDir];
-  if (clear) args.push('--clear');
-  return run(bin('expo'), args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (clear || (apiBaseUrl && platform === 'web')) args.push('--clear');
+  if (quiet) await runQuiet(bin('expo'), args, { env });
+  else await run(bin('expo'), args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (apiBaseUrl && platform === 'web' && !bundleMentions(outDir, apiBaseUrl)) {
+    throw new Error(`the web build in ${outDir} does not carry ${apiBaseUrl}`);
+  }
+}
+
+function bundleMentions(outDir, text) {
+  const dir = path.join(outDir, '_expo', 'static', 'js');
+  const walk = (d) =>
+    readdirSync(d, { withFileTypes: true }).some((e) =>
+      e.isDirectory()
+        ? walk(path.join(d, e.name))
+        : e.name.endsWith('.js') && readFileSync(path.join(d, e.name), 'utf8').includes(text),
+    );
+  return existsSync(dir) && walk(dir);
 }
 
 export const webBuildExists = (dir) => existsSync(path.join(dir, 'index.html'));
@@ -121,15 +157,16 @@ async function waitForHttp(url, child, timeoutMs) {
 
 /**
  * Starts the stand-in backend with its dev controls as a child process and waits until
- * it answers. Returns { url, port, stop() }.
+ * it answers. stdout/stderr: 'inherit', 'ignore' or a file descriptor.
+ * Returns { url, port, stop(), child }.
  */
-export async function startBackend({ port, stdio = 'inherit', timeoutMs = 30000 }) {
+export async function startBackend({ port, stdout = 'inherit', stderr = 'inherit', timeoutMs = 30000 }) {
   const main = path.join(ROOT, 'dev-backend', 'main.ts');
   if (!existsSync(main)) throw new Error('dev-backend/main.ts is missing.');
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', main, '--dev', '--port', String(port), '--host', HOST],
-    { cwd: ROOT, stdio: ['ignore', stdio, stdio], env: process.env },
+    { cwd: ROOT, stdio: ['ignore', stdout, stderr], env: process.env },
   );
   const url = `http://${HOST}:${port}`;
   const stop = () =>
