@@ -137,7 +137,7 @@ function LoginScreen() {
                 key={tab}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => selectTab(tab)}
                 style={[styles.tab, selected && styles.tabActive]}
                 testID={`auth-tab-${tab}`}

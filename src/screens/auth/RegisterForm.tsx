@@ -256,7 +256,7 @@ function RegisterForm({ active, busy, onVerified }: Props) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="Принять условия"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed((v) => !v)}
           hitSlop={8}
           style={[styles.checkbox, agreed && styles.checkboxTicked]}

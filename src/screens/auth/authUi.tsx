@@ -26,7 +26,8 @@ export function ActionButton({ label, onPress, busy, disabled = false, testID }:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       disabled={off}
       onPress={onPress}
       testID={testID}
