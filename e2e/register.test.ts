@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { beforeEach } from 'node:test';
+
+import {
+  appTest,
+  dev,
+  findRequests,
+  lastSeq,
+  openApp,
+  SAMPLE,
+  tab,
+  waitForRequest,
+  waitForTestId,
+  type Page,
+} from './harness';
+
+beforeEach(() => dev.reset());
+
+async function openRegister() {
+  const app = await openApp();
+  await waitForTestId(app.page, 'login-screen', { timeoutMs: 20000 });
+  await app.page.getByRole('tab', { name: 'Регистрация' }).click();
+  return app;
+}
+
+/** The question now on screen, e.g. "Сколько будет 3 + 4?". */
+async function question(page: Page): Promise<string> {
+  return (await (await waitForTestId(page, 'captcha-question')).innerText()).trim();
+}
+
+function solve(q: string): number {
+  const m = /(\d+)\s*\+\s*(\d+)/.exec(q);
+  assert.ok(m, `a sum in "${q}"`);
+  return Number(m[1]) + Number(m[2]);
+}
+
+async function fillForm(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-password').fill(password);
+  await page.getByTestId('register-password-repeat').fill(password);
+  await page.getByRole('checkbox').click();
+}
+
+async function answer(page: Page, value: string | number): Promise<void> {
+  await page.getByTestId('captcha-answer').fill(String(value));
+  await page.getByTestId('register-submit').click();
+}
+
+/** The one open dialog's text; closes it with its first button. */
+async function takeDialog(page: Page): Promise<string> {
+  const dialog = await waitForTestId(page, 'dialog');
+  const text = (await dialog.innerText()).trim();
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+const lineText = async (page: Page, testId: string) =>
+  (await (await waitForTestId(page, testId)).innerText()).trim();
+
+appTest('a new account: captcha, mailed code, back to sign-in, then signed in', async () => {
+  const { page, pageErrors } = await openRegister();
+  const email = 'newcomer@quorvix.dev';
+  const password = 'newcomer1';
+
+  const first = await question(page);
+  const before = await lastSeq();
+  assert.match(first, /\d+\s*\+\s*\d+/);
+  assert.ok(await page.getByText('Подтвердите, что вы не робот:', { exact: true }).isVisible());
+  await fillForm(page, email, password);
+
+  // A wrong answer is refused and a new question replaces the old one.
+  await answer(page, solve(first) + 1);
+  assert.equal(await lineText(page, 'captcha-error'), 'Неверный ответ. Попробуйте снова');
+  await page.waitForFunction(
+    (el) => el !== null && (el as HTMLInputElement).value === '',
+    await page.getByTestId('captcha-answer').elementHandle(),
+  );
+  assert.equal((await findRequests('/auth/register', { afterSeq: before })).length, 0);
+
+  await answer(page, solve(await question(page)));
+  assert.match(await takeDialog(page), /Код отправлен[\s\S]*Проверьте почту и введите 6-значный код подтверждения/);
+  const step = await waitForTestId(page, 'register-code-step');
+  assert.match(await step.innerText(), /На почту\s+newcomer@quorvix\.dev\s+отправлен 6-значный код/);
+
+  const register = await waitForRequest('/auth/register', { method: 'POST', afterSeq: before });
+  assert.deepEqual(register.bodyKeys, ['email', 'password']);
+  const captchaCalls = await findRequests('/captcha/*', { afterSeq: before });
+  assert.deepEqual(
+    captchaCalls.map((r) => `${r.method} ${r.path} ${r.status}`),
+    ['POST /captcha/verify 400', 'GET /captcha/generate 200', 'POST /captcha/verify 200'],
+  );
+  assert.ok(captchaCalls.every((r) => !r.authorized), 'the captcha goes without a token');
+
+  // Not confirmed yet: sign-in is refused with its own text.
+  await page.getByRole('tab', { name: 'Вход' }).click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  assert.equal(await lineText(page, 'login-error'), 'Подтвердите email перед входом');
+
+  // The code step waits on the other tab.
+  await page.getByRole('tab', { name: 'Регистрация' }).click();
+  const mail = (await dev.outbox()).filter((m) => m.to === email && m.kind === 'verify').at(-1);
+  assert.ok(mail, 'a confirmation code was mailed');
+  await page.getByTestId('register-code').fill(mail.code);
+  await page.getByTestId('verify-submit').click();
+  assert.match(await takeDialog(page), /Успех[\s\S]*Email подтверждён! Теперь войдите\./);
+
+  assert.equal(await page.getByRole('tab', { name: 'Вход' }).getAttribute('aria-selected'), 'true');
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  for (const name of ['Лента', 'Создать', 'Чаты', 'Профиль']) {
+    await tab(page, name).waitFor({ state: 'visible', timeout: 20000 });
+  }
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('a taken e-mail is refused and a fresh question follows', async () => {
+  const { page, pageErrors } = await openRegister();
+  const first = await question(page);
+  await fillForm(page, SAMPLE.user, 'whatever1');
+  await answer(page, solve(first));
+
+  assert.equal(await lineText(page, 'register-error'), 'Этот email уже зарегистрирован');
+  await page.waitForFunction(
+    (el) => el !== null && (el as HTMLInputElement).value === '',
+    await page.getByTestId('captcha-answer').elementHandle(),
+  );
+  assert.equal(await page.getByTestId('register-code-step').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('"Ввести другую почту" returns to the form with a new question', async () => {
+  const { page } = await openRegister();
+  await fillForm(page, 'second@quorvix.dev', 'second12');
+  await answer(page, solve(await question(page)));
+  await takeDialog(page);
+  const before = await lastSeq();
+
+  await page.getByText('Ввести другую почту', { exact: true }).click();
+  await waitForRequest('/captcha/generate', { method: 'GET', afterSeq: before });
+  await waitForTestId(page, 'captcha-question');
+  assert.equal(await page.getByTestId('register-email').inputValue(), 'second@quorvix.dev');
+  assert.equal(await page.getByTestId('register-password').inputValue(), 'second12');
+});
+
+appTest('a failing captcha shows the error and a way to a new question', async () => {
+  await dev.fault({ path: '/captcha/generate', method: 'GET', status: 503, times: 1 });
+  const { page, pageErrors } = await openRegister();
+
+  assert.match(await takeDialog(page), /Ошибка[\s\S]*Не удалось загрузить капчу/);
+  const failure = await waitForTestId(page, 'captcha-unavailable');
+  assert.match(await failure.innerText(), /Не удалось загрузить капчу/);
+  assert.equal(await page.getByTestId('captcha-question').count(), 0);
+
+  // Register without a question is not silent either.
+  await fillForm(page, 'third@quorvix.dev', 'third123');
+  await page.getByTestId('register-submit').click();
+  assert.ok(await failure.isVisible());
+  assert.equal((await findRequests('/captcha/verify')).length, 0);
+
+  await page.getByRole('button', { name: 'Загрузить новый вопрос' }).click();
+  assert.match(await question(page), /\d+\s*\+\s*\d+/);
+  assert.equal(await page.getByTestId('captcha-unavailable').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
