@@ -1,0 +1,21 @@
+// A refusal a handler throws; the server answers it as {detail} with the status.
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+// A handler returns a plain value for 200, or a Reply for any other status.
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+export function reply(status: number, body: unknown): Reply {
+  return new Reply(status, body);
+}
