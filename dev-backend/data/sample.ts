@@ -1,0 +1,320 @@
+import type { Achievement, ListingType, PostStatus, PostType, UserRole, VersionInfo } from '../../src/types';
+import { hashPassword, type PasswordHash } from '../passwords';
+
+// What the backend keeps about a user; the wire `User` is a view of it (see records.ts).
+export interface StoredUser {
+  id: number;
+  email: string;
+  username: string;
+  display_name: string | null;
+  role: UserRole;
+  xp: number;
+  is_premium: boolean;
+  premium_until: string | null;
+  profile_image: string | null;
+  phone: string | null;
+  bio: string | null;
+  telegram_id: number | null;
+  telegram_username: string | null;
+  linked_channel_username: string | null;
+  linked_bot_username: string | null;
+  created_at: string;
+  super_admin: boolean;
+  admin_verified: boolean;
+  email_verified: boolean;
+  // false: the update notice to this Telegram account fails (the user blocked the bot)
+  telegram_reachable: boolean;
+  password: PasswordHash;
+}
+
+export interface StoredPost {
+  id: number;
+  author_id: number;
+  type: PostType;
+  listing_type: ListingType | null;
+  title: string;
+  description: string;
+  category: string | null;
+  price: number | null;
+  tags: string[];
+  media_urls: string[];
+  bot_username: string | null;
+  contact_info: string | null;
+  status: PostStatus;
+  rejection_reason: string | null;
+  views: number;
+  likes: number;
+  comments_count: number;
+  created_at: string;
+}
+
+export interface StoredUserAchievement {
+  id: number;
+  user_id: number;
+  achievement_id: number;
+  earned_at: string;
+}
+
+export interface Sample {
+  users: StoredUser[];
+  achievements: Achievement[];
+  userAchievements: StoredUserAchievement[];
+  posts: StoredPost[];
+  version: VersionInfo;
+}
+
+// Sample dates hang off the moment the module loaded, so every reset restores the same values.
+const ANCHOR = Date.now();
+const DAY = 24 * 60 * 60 * 1000;
+
+function daysAgo(days: number, hours = 0): string {
+  return new Date(ANCHOR - days * DAY - hours * 60 * 60 * 1000).toISOString();
+}
+
+function daysAhead(days: number): string {
+  return new Date(ANCHOR + days * DAY).toISOString();
+}
+
+export const INITIAL_VERSION: Readonly<Required<VersionInfo>> = {
+  version: '1.0.0',
+  build: 1,
+  download_url: 'https://quorvix.dev/download/quorvix-1.0.0.apk',
+  release_notes: 'Первый выпуск Quorvix.',
+  is_critical: false,
+};
+
+type UserSeed = Omit<StoredUser, 'password'>;
+
+function plain(
+  id: number,
+  username: string,
+  email: string,
+  display_name: string,
+  xp: number,
+  createdDaysAgo: number,
+  extra: Partial<UserSeed> = {},
+): UserSeed {
+  return {
+    id,
+    email,
+    username,
+    display_name,
+    role: 'user',
+    xp,
+    is_premium: false,
+    premium_until: null,
+    profile_image: null,
+    phone: null,
+    bio: null,
+    telegram_id: null,
+    telegram_username: null,
+    linked_channel_username: null,
+    linked_bot_username: null,
+    created_at: daysAgo(createdDaysAgo),
+    super_admin: false,
+    admin_verified: false,
+    email_verified: true,
+    telegram_reachable: true,
+    ...extra,
+  };
+}
+
+function userSeeds(): UserSeed[] {
+  return [
+    plain(1, 'admin', 'admin@quorvix.dev', 'Администратор', 1250, 420, {
+      role: 'admin',
+      super_admin: true,
+      admin_verified: true,
+      bio: 'Команда Quorvix. Пишите в поддержку, если что-то не так.',
+    }),
+    plain(2, 'moderator', 'moderator@quorvix.dev', 'Олег Модератор', 640, 300, {
+      role: 'moderator',
+      admin_verified: true,
+      bio: 'Слежу за порядком в ленте.',
+    }),
+    plain(3, 'premium', 'premium@quorvix.dev', 'Мария Премиум', 870, 200, {
+      is_premium: true,
+      premium_until: daysAhead(30),
+      telegram_id: 700000003,
+      telegram_username: 'quorvix_premium',
+      phone: '+7 900 000-00-03',
+      bio: 'Продаю рекламу в своих каналах.',
+      linked_channel_username: 'premium_market',
+    }),
+    plain(4, 'user', 'user@quorvix.dev', 'Иван', 150, 90, {
+      telegram_id: 700000004,
+      telegram_username: 'quorvix_user',
+      phone: '+7 900 000-00-04',
+      bio: 'Делаю ботов для малого бизнеса.',
+    }),
+    plain(5, 'admin2', 'admin2@quorvix.dev', 'Андрей Админ', 300, 150, { role: 'admin' }),
+    plain(6, 'anna_k', 'anna@quorvix.dev', 'Анна Кузнецова', 420, 75, { bio: 'Дизайн и оформление каналов.' }),
+    plain(7, 'dmitry_s', 'dmitry@quorvix.dev', 'Дмитрий Соколов', 95, 40),
+    plain(8, 'elena_v', 'elena@quorvix.dev', 'Елена Волкова', 2100, 365, {
+      telegram_id: 700000008,
+      telegram_username: 'elena_volkova',
+      telegram_reachable: false,
+      phone: '+7 900 000-00-08',
+    }),
+    plain(9, 'sergey_p', 'sergey@quorvix.dev', 'Сергей Петров', 10, 5),
+    // Registered but never confirmed the e-mail: sign-in is refused until then.
+    plain(10, 'olga_m', 'olga@quorvix.dev', 'Ольга Морозова', 0, 1, { email_verified: false }),
+  ];
+}
+
+function achievementCatalogue(): Achievement[] {
+  return [
+    { id: 1, name: 'Первые шаги', description: 'Зарегистрироваться в Quorvix', icon: '🎉', xp_reward: 10 },
+    { id: 2, name: 'Первая публикация', description: 'Опубликовать первое объявление', icon: '📝', xp_reward: 20 },
+    { id: 3, name: 'Популярный автор', description: 'Собрать 50 лайков на объявлениях', icon: '🔥', xp_reward: 50 },
+    { id: 4, name: 'Комментатор', description: 'Оставить 10 комментариев', icon: '💬', xp_reward: 15 },
+    { id: 5, name: 'Общительный', description: 'Написать 100 сообщений в чатах', icon: '🗨️', xp_reward: 25 },
+    { id: 6, name: 'Сделка века', description: 'Завершить первую сделку', icon: '🤝', xp_reward: 40 },
+    { id: 7, name: 'Премиум', description: 'Оформить премиум-подписку', icon: '💎', xp_reward: 30 },
+    { id: 8, name: 'Ветеран', description: 'Пробыть с Quorvix больше года', icon: '🏅', xp_reward: 100 },
+    { id: 9, name: 'Знаток', description: 'Достичь 10 уровня', icon: '🎓', xp_reward: 75 },
+    { id: 10, name: 'Друг платформы', description: 'Пригласить трёх друзей', icon: '👥', xp_reward: 35 },
+  ];
+}
+
+// [user, achievement, earned days ago]
+const HELD: [number, number, number][] = [
+  [1, 1, 420], [1, 2, 410], [1, 8, 50], [1, 9, 100],
+  [2, 1, 300], [2, 4, 200],
+  [3, 1, 200], [3, 2, 190], [3, 3, 60], [3, 7, 30],
+  [4, 1, 90], [4, 2, 80],
+  [5, 1, 150],
+  [6, 1, 75], [6, 2, 70], [6, 5, 20],
+  [7, 1, 40],
+  [8, 1, 365], [8, 2, 360], [8, 3, 200], [8, 6, 120], [8, 8, 1], [8, 9, 90],
+  [9, 1, 5],
+];
+
+function post(
+  id: number,
+  author_id: number,
+  type: PostType,
+  title: string,
+  createdDaysAgo: number,
+  extra: Partial<StoredPost> = {},
+): StoredPost {
+  return {
+    id,
+    author_id,
+    type,
+    listing_type: type === 'deal' ? null : 'sale',
+    title,
+    description: '',
+    category: null,
+    price: null,
+    tags: [],
+    media_urls: [],
+    bot_username: null,
+    contact_info: null,
+    status: 'approved',
+    rejection_reason: null,
+    views: 0,
+    likes: 0,
+    comments_count: 0,
+    created_at: daysAgo(createdDaysAgo, id),
+    ...extra,
+  };
+}
+
+function samplePosts(): StoredPost[] {
+  return [
+    post(1, 4, 'bot', 'Бот учёта расходов для кафе', 30, {
+      description: 'Telegram-бот: учёт расходов, отчёты за день и неделю, выгрузка в таблицу.',
+      category: '💰 Торговый',
+      price: 15000,
+      tags: ['бот', 'финансы', 'кафе'],
+      bot_username: 'cafe_expenses_bot',
+      views: 120,
+      likes: 8,
+      comments_count: 2,
+    }),
+    post(2, 4, 'channel', 'Реклама в канале о путешествиях', 2, {
+      listing_type: 'traffic',
+      description: 'Канал о путешествиях по России, 12 000 подписчиков. Размещение поста на сутки.',
+      category: '✈️ Путешествия',
+      price: 2500,
+      tags: ['реклама', 'путешествия'],
+      status: 'pending',
+    }),
+    post(3, 4, 'bot', 'Бот записи к мастеру', 1, {
+      description: 'Запись клиентов, напоминания, оплата онлайн.',
+      category: '🛠 Сервис',
+      price: 8000,
+      tags: ['бот', 'запись'],
+      bot_username: 'master_booking_bot',
+      status: 'pending',
+    }),
+    post(4, 4, 'channel', 'Продам канал с мемами', 10, {
+      description: 'Канал с мемами, 3 000 подписчиков.',
+      category: '😂 Юмор',
+      price: 5000,
+      status: 'rejected',
+      rejection_reason: 'Не указана статистика канала',
+    }),
+    post(5, 3, 'channel', 'Канал о криптовалютах, 50 000 подписчиков', 20, {
+      description: 'Живая аудитория, охват поста 15 000. Продажа канала целиком.',
+      category: '💰 Торговый',
+      price: 350000,
+      tags: ['канал', 'крипта'],
+      views: 940,
+      likes: 57,
+      comments_count: 5,
+    }),
+    post(6, 6, 'deal', 'Нужен дизайн аватарок для канала', 3, {
+      description: 'Нужны три варианта аватарки и обложка. Срок — неделя.',
+      price: 3000,
+      tags: ['дизайн'],
+      views: 45,
+      likes: 3,
+    }),
+    post(7, 8, 'bot', 'Бот-викторина для сообществ', 7, {
+      listing_type: 'traffic',
+      description: 'Викторины с рейтингом участников, подключение к любому чату.',
+      category: '🎮 Игры',
+      price: 0,
+      tags: ['бот', 'игры'],
+      bot_username: 'quiz_team_bot',
+      views: 310,
+      likes: 21,
+      comments_count: 1,
+    }),
+  ];
+}
+
+// Hashing is slow on purpose; sample hashes are made once per password and reused by resets.
+const hashCache = new Map<string, Map<number, PasswordHash>>();
+
+function sampleHash(password: string, userId: number): PasswordHash {
+  let byUser = hashCache.get(password);
+  if (!byUser) {
+    byUser = new Map();
+    hashCache.set(password, byUser);
+  }
+  let hash = byUser.get(userId);
+  if (!hash) {
+    hash = hashPassword(password);
+    byUser.set(userId, hash);
+  }
+  return { ...hash };
+}
+
+/** A fresh copy of the sample data; nothing in it is shared with an earlier copy. */
+export function buildSample(password: string): Sample {
+  return {
+    users: userSeeds().map((seed) => ({ ...seed, password: sampleHash(password, seed.id) })),
+    achievements: achievementCatalogue(),
+    userAchievements: HELD.map(([user_id, achievement_id, ago], i) => ({
+      id: i + 1,
+      user_id,
+      achievement_id,
+      earned_at: daysAgo(ago),
+    })),
+    posts: samplePosts(),
+    version: { ...INITIAL_VERSION },
+  };
+}

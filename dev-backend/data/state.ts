@@ -1,0 +1,107 @@
+import { randomInt } from 'node:crypto';
+
+import type { Achievement, VersionInfo } from '../../src/types';
+import { newToken } from '../passwords';
+import { buildSample, type StoredPost, type StoredUser, type StoredUserAchievement } from './sample';
+
+export type CodeKind = 'verify' | 'reset';
+
+export interface OutboxMessage {
+  to: string;
+  kind: CodeKind;
+  code: string;
+  at: string;
+}
+
+export interface CaptchaSession {
+  question: string;
+  answer: number;
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Everything the backend holds, for one server instance. */
+export class State {
+  users: StoredUser[] = [];
+  achievements: Achievement[] = [];
+  userAchievements: StoredUserAchievement[] = [];
+  posts: StoredPost[] = [];
+  version: VersionInfo = {};
+
+  readonly tokens = new Map<string, number>();
+  readonly outbox: OutboxMessage[] = [];
+  readonly captcha = new Map<string, CaptchaSession>();
+  // latest code per kind and address; older codes stop working when a new one is sent
+  private readonly codes = new Map<string, string>();
+
+  constructor(private readonly samplePassword: string) {
+    this.reset();
+  }
+
+  /** Back to the sample data: no sessions, no mail, no captcha sessions. */
+  reset(): void {
+    const sample = buildSample(this.samplePassword);
+    this.users = sample.users;
+    this.achievements = sample.achievements;
+    this.userAchievements = sample.userAchievements;
+    this.posts = sample.posts;
+    this.version = sample.version;
+    this.tokens.clear();
+    this.outbox.length = 0;
+    this.captcha.clear();
+    this.codes.clear();
+  }
+
+  userById(id: number): StoredUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  userByEmail(email: string): StoredUser | undefined {
+    const wanted = normalizeEmail(email);
+    return this.users.find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  userByTelegram(name: string): StoredUser | undefined {
+    const wanted = name.trim().replace(/^@/, '').toLowerCase();
+    if (!wanted) return undefined;
+    return this.users.find((u) => u.telegram_username?.toLowerCase() === wanted);
+  }
+
+  nextId(items: readonly { id: number }[]): number {
+    return items.reduce((max, item) => Math.max(max, item.id), 0) + 1;
+  }
+
+  issueToken(userId: number): string {
+    const token = newToken();
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userForToken(token: string): StoredUser | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.userById(id);
+  }
+
+  revokeTokens(userId: number): void {
+    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  }
+
+  /** "Mails" a fresh six-digit code; the outbox is where tests read it. */
+  sendCode(to: string, kind: CodeKind): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const email = normalizeEmail(to);
+    this.codes.set(`${kind}:${email}`, code);
+    this.outbox.push({ to: email, kind, code, at: new Date().toISOString() });
+    return code;
+  }
+
+  /** True when `code` is the latest one sent; a matching code is used up. */
+  takeCode(kind: CodeKind, to: string, code: string): boolean {
+    const key = `${kind}:${normalizeEmail(to)}`;
+    if (this.codes.get(key) !== code) return false;
+    this.codes.delete(key);
+    return true;
+  }
+}
