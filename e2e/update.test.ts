@@ -121,6 +121,22 @@ appTest('a signed-out user is never asked, not even about a critical version', a
   assert.deepEqual(pageErrors, []);
 });
 
+appTest('signing in runs the check: the prompt comes up over the tabs', async () => {
+  await dev.publishVersion(NEWER);
+  const { page, pageErrors } = await openApp();
+  await waitForTestId(page, 'login-screen', { timeoutMs: 20000 });
+  await sleep(500);
+  assert.equal((await dev.requests()).filter((r) => r.path === '/app/version').length, 0);
+
+  await page.getByTestId('login-email').fill(SAMPLE.user);
+  await page.getByTestId('login-password').fill(SAMPLE.password);
+  await page.getByTestId('login-submit').click();
+
+  const modal = await waitForTestId(page, 'update-modal', { timeoutMs: 20000 });
+  assert.equal(await modal.getByText(NEWER.release_notes!).count(), 1);
+  assert.deepEqual(pageErrors, []);
+});
+
 appTest('"Обновить" opens an https download link with the system', async () => {
   await dev.publishVersion(NEWER);
   const { context, page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
