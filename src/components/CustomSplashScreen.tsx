@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const splashImage = require('../../assets/splash-icon.png');
 
 export const SPLASH_DURATION_MS = 2000;
@@ -15,11 +14,15 @@ export const SPLASH_STEPS: { at: number; text: string }[] = [
 
 export default function CustomSplashScreen({ onReady }: { onReady: () => void }) {
   const [status, setStatus] = useState('Загрузка...');
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const onReadyRef = useRef(onReady);
-  onReadyRef.current = onReady;
+  useEffect(() => {
+    onReadyRef.current = onReady;
+  }, [onReady]);
 
   useEffect(() => {
+    // The first frame says "Загрузка..."; the time line starts right after it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setStatus('Инициализация...');
     Animated.timing(progress, {
       toValue: 1,

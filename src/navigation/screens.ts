@@ -5,7 +5,6 @@ import ProfilePlaceholder from '../screens/placeholders/ProfilePlaceholder';
 import TabPlaceholder from '../screens/placeholders/TabPlaceholder';
 import type { MainTabParamList, RootStackParamList } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = React.ComponentType<any>;
 
 /** Screens of the tab bar. */
