@@ -2,18 +2,27 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import CustomSplashScreen from './src/components/CustomSplashScreen';
 import DialogHost from './src/components/DialogHost';
+import UpdateModal from './src/components/UpdateModal';
 import MainTabs from './src/navigation/MainTabs';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './src/navigation/routes';
 import { stackScreens } from './src/navigation/screens';
 import type { RootStackParamList } from './src/navigation/types';
+import { networkMonitor } from './src/services/networkMonitor';
+import { trafficTracker } from './src/services/trafficTracker';
+import { checkForUpdates } from './src/services/updateChecker';
 import { authStore } from './src/stores/authStore';
 import { navigationTheme, stackHeader } from './src/theme/navigation';
+import type { VersionInfo } from './src/types';
+
+// Both live for the whole process, from start-up on.
+void networkMonitor;
+void trafficTracker;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +42,20 @@ function RootNavigator() {
   const onSplashReady = useCallback(() => setSplashFinished(true), []);
   const { isLoading, isAuthenticated } = authStore;
   const showSplash = isLoading || !splashFinished;
+  const [update, setUpdate] = useState<VersionInfo | null>(null);
+
+  // Once past the splash, and again after every later sign-in; never while signed out.
+  const askForUpdate = !showSplash && isAuthenticated;
+  useEffect(() => {
+    if (!askForUpdate) return;
+    let live = true;
+    void checkForUpdates().then((r) => {
+      if (live && r.updateAvailable && r.shouldShow && r.versionInfo) setUpdate(r.versionInfo);
+    });
+    return () => {
+      live = false;
+    };
+  }, [askForUpdate]);
 
   return (
     <SafeAreaProvider>
@@ -52,6 +75,9 @@ function RootNavigator() {
             </Stack.Navigator>
           </NavigationContainer>
         )}
+        {isAuthenticated && update ? (
+          <UpdateModal visible versionInfo={update} onClose={() => setUpdate(null)} />
+        ) : null}
         <DialogHost />
       </View>
     </SafeAreaProvider>
