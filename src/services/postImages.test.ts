@@ -3,8 +3,8 @@ import { getPostImage, getPostImages, POST_PLACEHOLDER_IMAGE } from './postImage
 const P = POST_PLACEHOLDER_IMAGE;
 
 describe('POST_PLACEHOLDER_IMAGE', () => {
-  it('is an https address', () => {
-    expect(P).toMatch(/^https:\/\/\S+$/);
+  it('is an inline image, so it shows offline', () => {
+    expect(P).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/=]+$/);
   });
 });
 

@@ -1,7 +1,9 @@
 import Constants from 'expo-constants';
 
-// PNG, not the service's default SVG: the native Image view does not draw SVG.
-const DEFAULT_PLACEHOLDER = 'https://placehold.co/400x300/1a1a1a/4CAF50/png?text=Quorvix';
+// A plain #1a1a1a tile shipped inline: the placeholder must show offline and must not
+// make the device call a third-party host.
+const DEFAULT_PLACEHOLDER =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAACgAAAAeCAIAAADRv8uKAAAAKElEQVR42u3NMQEAAAwCIHPYP6gxtgMKkB6JWCwWi8VisVgsFov/xgPfbm2wdNjkiQAAAABJRU5ErkJggg==';
 
 function buildPlaceholder(): string {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
@@ -9,7 +11,7 @@ function buildPlaceholder(): string {
   return typeof fromBuild === 'string' && fromBuild.length > 0 ? fromBuild : DEFAULT_PLACEHOLDER;
 }
 
-/** Shown for a listing without images: 400 × 300, "Quorvix" in green on #1a1a1a. */
+/** Shown for a listing without images. */
 export const POST_PLACEHOLDER_IMAGE: string = buildPlaceholder();
 
 // Callers pass a listing's `media_urls` straight from the backend, so anything may arrive.
