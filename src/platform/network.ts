@@ -9,7 +9,11 @@ export function configureNetwork(reachabilityUrl: string): void {
   if (configured) return;
   configured = true;
   try {
-    NetInfo.configure({ reachabilityUrl });
+    // Our /health answers 200, not the 204 NetInfo expects by default.
+    NetInfo.configure({
+      reachabilityUrl,
+      reachabilityTest: async (r) => r.status >= 200 && r.status < 300,
+    });
   } catch {
     // older NetInfo builds without configure: keep the default probe
   }
