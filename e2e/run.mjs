@@ -2,7 +2,7 @@
 // Builds the web app against a backend port chosen up front (the address is compiled in),
 // starts the stand-in backend and the static server, runs e2e/*.test.ts one file at a time.
 import { spawn } from 'node:child_process';
-import { mkdirSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -64,9 +64,12 @@ async function main() {
     writeFileSync(MARKER, JSON.stringify({ backendPort }));
   }
 
-  // The backend's own lines go to a file; its errors stay on the console.
-  mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
-  const backendLog = openSync(path.join(ROOT, 'test-results', 'backend.log'), 'w');
+  // Screenshots of this run only. The backend's own lines go to a file; its errors stay
+  // on the console.
+  const results = path.join(ROOT, 'test-results');
+  rmSync(results, { recursive: true, force: true });
+  mkdirSync(results, { recursive: true });
+  const backendLog = openSync(path.join(results, 'backend.log'), 'w');
   const backend = await startBackend({ port: backendPort, stdout: backendLog });
   cleanups.push(backend.stop);
   const web = await startStaticServer({ root: OUT_DIR, port: 0, host: HOST });
