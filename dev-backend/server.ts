@@ -10,8 +10,11 @@ import { registerAchievementRoutes } from './routes/achievements';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCaptchaRoutes } from './routes/captcha';
+import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
 import { registerHealthRoutes } from './routes/health';
+import { registerPostRoutes } from './routes/posts';
+import { registerReportRoutes } from './routes/reports';
 import { registerUserRoutes } from './routes/user';
 import { isPlainObject } from './validate';
 
@@ -42,6 +45,9 @@ export function buildRouter(dev: boolean): Router {
   registerAchievementRoutes(router);
   registerUserRoutes(router);
   registerAppRoutes(router);
+  registerPostRoutes(router);
+  registerReportRoutes(router);
+  registerDealRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
 }

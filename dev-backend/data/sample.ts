@@ -1,4 +1,14 @@
-import type { Achievement, ListingType, PostStatus, PostType, UserRole, VersionInfo } from '../../src/types';
+import type {
+  Achievement,
+  ListingType,
+  PostStatus,
+  PostType,
+  ReportStatus,
+  ReportTargetType,
+  TrafficSource,
+  UserRole,
+  VersionInfo,
+} from '../../src/types';
 import { hashPassword, type PasswordHash } from '../passwords';
 
 // What the backend keeps about a user; the wire `User` is a view of it (see records.ts).
@@ -48,6 +58,57 @@ export interface StoredPost {
   created_at: string;
 }
 
+export interface StoredComment {
+  id: number;
+  post_id: number;
+  user_id: number;
+  content: string;
+  // always a top-level comment of the same listing: replies go one level deep
+  reply_to_id: number | null;
+  created_at: string;
+}
+
+export interface StoredPostLike {
+  post_id: number;
+  user_id: number;
+  created_at: string;
+}
+
+// One opening of a listing page, with where it came from; analytics count these.
+export interface StoredPostView {
+  post_id: number;
+  user_id: number | null;
+  source: TrafficSource;
+  at: string;
+}
+
+export interface StoredReport {
+  id: number;
+  reporter_id: number;
+  reported_user_id: number | null;
+  target_type: ReportTargetType;
+  target_id: number | null;
+  reason: string;
+  description: string | null;
+  status: ReportStatus;
+  moderator_id: number | null;
+  moderator_response: string | null;
+  created_at: string;
+}
+
+export type ProposalStatus = 'pending' | 'accepted';
+
+export interface StoredProposal {
+  id: number;
+  deal_id: number;
+  proposer_id: number;
+  message: string;
+  price: number | null;
+  deadline: string | null;
+  status: ProposalStatus;
+  created_at: string;
+}
+
 export interface StoredUserAchievement {
   id: number;
   user_id: number;
@@ -60,6 +121,11 @@ export interface Sample {
   achievements: Achievement[];
   userAchievements: StoredUserAchievement[];
   posts: StoredPost[];
+  comments: StoredComment[];
+  postLikes: StoredPostLike[];
+  postViews: StoredPostView[];
+  reports: StoredReport[];
+  proposals: StoredProposal[];
   version: VersionInfo;
 }
 
@@ -286,6 +352,58 @@ function samplePosts(): StoredPost[] {
   ];
 }
 
+// [id, listing, author, text, reply to, written days ago, hours]. Each listing's count of
+// these matches its comments_count.
+const COMMENTS: [number, number, number, string, number | null, number, number][] = [
+  [1, 1, 6, 'А выгрузка в Excel есть или только в Google Таблицы?', null, 20, 5],
+  [2, 1, 4, 'Есть и то и другое: xlsx и csv.', 1, 20, 2],
+  [3, 5, 7, 'Какая статистика по охватам за последний месяц?', null, 15, 9],
+  [4, 5, 3, 'Средний охват поста 15 000, скину скриншоты в личку.', 3, 15, 6],
+  [5, 5, 8, 'Возможен обмен на канал поменьше с доплатой?', null, 12, 3],
+  [6, 5, 9, 'Тоже интересует обмен.', 5, 11, 20],
+  [7, 5, 1, 'Напоминаю: сделки проводите через платформу.', null, 10, 1],
+  [8, 7, 4, 'Подключил к нашему чату — участникам нравится!', null, 5, 4],
+];
+
+// [listing, user, days ago]: who already liked what. The listings' like counters also
+// hold likes from before these records, so they are at least the number of rows here.
+const LIKED: [number, number, number][] = [
+  [1, 3, 25], [1, 6, 20], [1, 8, 18],
+  [5, 1, 19], [5, 4, 14], [5, 6, 15], [5, 7, 15], [5, 8, 12],
+  [6, 3, 2], [6, 8, 1],
+  [7, 3, 6], [7, 6, 5], [7, 9, 3],
+];
+
+// [id, deal, proposer, message, price, deadline, days ago]
+const PROPOSALS: [number, number, number, string, number | null, string | null, number][] = [
+  [1, 6, 7, 'Нарисую три варианта аватарки и обложку, пришлю эскизы через два дня.', 2500, '5 дней', 2],
+  [2, 6, 3, 'Сделаю в едином стиле с вашим каналом, правки без ограничений.', null, null, 1],
+];
+
+// Where openings come from, in the proportions of a typical week.
+const SOURCE_CYCLE: readonly TrafficSource[] = [
+  'feed', 'feed', 'search', 'feed', 'profile', 'feed', 'direct', 'search', 'feed', 'notification',
+];
+
+// Spreads each listing's `views` over the days since it was published (two weeks at most),
+// so the counter and the per-source tally agree from the start.
+function sampleViews(posts: readonly StoredPost[], users: readonly { id: number }[]): StoredPostView[] {
+  const views: StoredPostView[] = [];
+  for (const p of posts) {
+    const age = Math.max(1, Math.min(14, Math.floor((ANCHOR - Date.parse(p.created_at)) / DAY)));
+    for (let i = 0; i < p.views; i++) {
+      const viewer = users[(p.id + i) % users.length];
+      views.push({
+        post_id: p.id,
+        user_id: viewer && viewer.id !== p.author_id ? viewer.id : null,
+        source: SOURCE_CYCLE[(p.id + i) % SOURCE_CYCLE.length],
+        at: daysAgo(i % age, (i * 7) % 24),
+      });
+    }
+  }
+  return views;
+}
+
 // Hashing is slow on purpose; sample hashes are made once per password and reused by resets.
 const hashCache = new Map<string, Map<number, PasswordHash>>();
 
@@ -305,8 +423,10 @@ function sampleHash(password: string, userId: number): PasswordHash {
 
 /** A fresh copy of the sample data; nothing in it is shared with an earlier copy. */
 export function buildSample(password: string): Sample {
+  const users = userSeeds().map((seed) => ({ ...seed, password: sampleHash(password, seed.id) }));
+  const posts = samplePosts();
   return {
-    users: userSeeds().map((seed) => ({ ...seed, password: sampleHash(password, seed.id) })),
+    users,
     achievements: achievementCatalogue(),
     userAchievements: HELD.map(([user_id, achievement_id, ago], i) => ({
       id: i + 1,
@@ -314,7 +434,28 @@ export function buildSample(password: string): Sample {
       achievement_id,
       earned_at: daysAgo(ago),
     })),
-    posts: samplePosts(),
+    posts,
+    comments: COMMENTS.map(([id, post_id, user_id, content, reply_to_id, ago, hours]) => ({
+      id,
+      post_id,
+      user_id,
+      content,
+      reply_to_id,
+      created_at: daysAgo(ago, hours),
+    })),
+    postLikes: LIKED.map(([post_id, user_id, ago]) => ({ post_id, user_id, created_at: daysAgo(ago) })),
+    postViews: sampleViews(posts, users),
+    reports: [],
+    proposals: PROPOSALS.map(([id, deal_id, proposer_id, message, price, deadline, ago]) => ({
+      id,
+      deal_id,
+      proposer_id,
+      message,
+      price,
+      deadline,
+      status: 'pending' as const,
+      created_at: daysAgo(ago),
+    })),
     version: { ...INITIAL_VERSION },
   };
 }

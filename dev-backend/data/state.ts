@@ -2,7 +2,17 @@ import { randomInt } from 'node:crypto';
 
 import type { Achievement, VersionInfo } from '../../src/types';
 import { newToken } from '../passwords';
-import { buildSample, type StoredPost, type StoredUser, type StoredUserAchievement } from './sample';
+import {
+  buildSample,
+  type StoredComment,
+  type StoredPost,
+  type StoredPostLike,
+  type StoredPostView,
+  type StoredProposal,
+  type StoredReport,
+  type StoredUser,
+  type StoredUserAchievement,
+} from './sample';
 
 export type CodeKind = 'verify' | 'reset';
 
@@ -28,6 +38,11 @@ export class State {
   achievements: Achievement[] = [];
   userAchievements: StoredUserAchievement[] = [];
   posts: StoredPost[] = [];
+  comments: StoredComment[] = [];
+  postLikes: StoredPostLike[] = [];
+  postViews: StoredPostView[] = [];
+  reports: StoredReport[] = [];
+  proposals: StoredProposal[] = [];
   version: VersionInfo = {};
 
   readonly tokens = new Map<string, number>();
@@ -47,6 +62,11 @@ export class State {
     this.achievements = sample.achievements;
     this.userAchievements = sample.userAchievements;
     this.posts = sample.posts;
+    this.comments = sample.comments;
+    this.postLikes = sample.postLikes;
+    this.postViews = sample.postViews;
+    this.reports = sample.reports;
+    this.proposals = sample.proposals;
     this.version = sample.version;
     this.tokens.clear();
     this.outbox.length = 0;
