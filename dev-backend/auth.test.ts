@@ -5,6 +5,7 @@ const USER_KEYS = [
   'bio',
   'created_at',
   'display_name',
+  'dm_allowed',
   'email',
   'id',
   'is_premium',

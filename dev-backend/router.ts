@@ -43,12 +43,22 @@ export interface RouteOptions<BR extends Fields, BO extends Fields, QR extends F
   query?: Shape<QR, QO>;
 }
 
+/**
+ * A check that covers a family of routes (e.g. every /admin/ path) whenever each of them is
+ * added, so a route file cannot forget it. Runs after the route's own auth, before validation.
+ */
+export interface RouteGuard {
+  covers(method: Method, pattern: string): boolean;
+  check(user: StoredUser): void;
+}
+
 interface Route {
   method: Method;
   pattern: string;
   segments: string[];
   options: RouteOptions<Fields, Fields, Fields, Fields>;
   handler: Handler<unknown, unknown>;
+  guards: RouteGuard[];
 }
 
 export type Match =
@@ -80,6 +90,13 @@ function moreSpecific(a: Route, b: Route): boolean {
 
 export class Router {
   private readonly routes: Route[] = [];
+  private readonly guards: RouteGuard[] = [];
+
+  /** Applies to the routes it covers, those added before it and after it alike. */
+  guard(guard: RouteGuard): void {
+    this.guards.push(guard);
+    for (const route of this.routes) if (guard.covers(route.method, route.pattern)) route.guards.push(guard);
+  }
 
   add<const BR extends Fields = None, const BO extends Fields = None, const QR extends Fields = None, const QO extends Fields = None>(
     method: Method,
@@ -94,6 +111,7 @@ export class Router {
       segments: splitPath(pattern),
       options: options as RouteOptions<Fields, Fields, Fields, Fields>,
       handler: handler as Handler<unknown, unknown>,
+      guards: this.guards.filter((g) => g.covers(method, pattern)),
     });
   }
 
@@ -157,7 +175,7 @@ export class Router {
   }
 }
 
-/** Checks the route's auth and shapes, in that order (401, 403, then 422), then runs it. */
+/** Checks the route's auth, its guards and shapes, in that order (401, 403, then 422), then runs it. */
 export async function runRoute(
   route: Route,
   base: Omit<Ctx<unknown, unknown>, 'body' | 'query' | 'user'>,
@@ -169,6 +187,7 @@ export async function runRoute(
     const user = requireUser(base.viewer);
     if (Array.isArray(auth)) requireRole(user, auth);
   }
+  for (const guard of route.guards) guard.check(requireUser(base.viewer));
   const ctx = {
     ...base,
     body: validateBody(rawBody, body ?? {}),

@@ -7,6 +7,7 @@ import { DevTools, faultAnswers, type Fault, type RequestLogEntry } from './devt
 import { HttpError, Reply } from './errors';
 import { Router, runRoute, type Method, type ServerConfig } from './router';
 import { registerAchievementRoutes } from './routes/achievements';
+import { registerAdminRoutes } from './routes/admin';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCaptchaRoutes } from './routes/captcha';
@@ -45,6 +46,7 @@ export function buildRouter(dev: boolean): Router {
   registerAchievementRoutes(router);
   registerUserRoutes(router);
   registerAppRoutes(router);
+  registerAdminRoutes(router);
   registerPostRoutes(router);
   registerReportRoutes(router);
   registerDealRoutes(router);

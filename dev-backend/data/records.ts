@@ -28,6 +28,7 @@ export function toUser(u: StoredUser): User {
     linked_channel_username: u.linked_channel_username,
     linked_bot_username: u.linked_bot_username,
     created_at: u.created_at,
+    dm_allowed: u.dm_allowed !== false,
   };
 }
 

@@ -34,6 +34,8 @@ export interface StoredUser {
   email_verified: boolean;
   // false: the update notice to this Telegram account fails (the user blocked the bot)
   telegram_reachable: boolean;
+  // whether other users may start a chat with this user; absent means allowed
+  dm_allowed?: boolean;
   password: PasswordHash;
 }
 

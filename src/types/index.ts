@@ -26,6 +26,8 @@ export interface User {
   linked_channel_username?: string | null;
   linked_bot_username?: string | null;
   created_at?: string;
+  // whether other users may start a chat with this user
+  dm_allowed?: boolean;
 }
 
 export interface SafeUser extends User {
