@@ -15,6 +15,7 @@ import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
 import { registerHealthRoutes } from './routes/health';
 import { registerPostRoutes } from './routes/posts';
+import { registerProfileRoutes } from './routes/profile';
 import { registerReportRoutes } from './routes/reports';
 import { registerUserRoutes } from './routes/user';
 import { isPlainObject } from './validate';
@@ -48,6 +49,7 @@ export function buildRouter(dev: boolean): Router {
   registerAppRoutes(router);
   registerAdminRoutes(router);
   registerPostRoutes(router);
+  registerProfileRoutes(router);
   registerReportRoutes(router);
   registerDealRoutes(router);
   if (dev) registerDevRoutes(router);

@@ -10,6 +10,18 @@ import type {
   VersionInfo,
 } from '../../src/types';
 import { hashPassword, type PasswordHash } from '../passwords';
+import {
+  defaultXPSettings,
+  sampleNotifications,
+  sampleProfileLikes,
+  sampleProfileViews,
+  sampleXPHistory,
+  type StoredNotification,
+  type StoredProfileLike,
+  type StoredProfileView,
+  type StoredXPEntry,
+  type XPSettingsRecord,
+} from './progress';
 
 // What the backend keeps about a user; the wire `User` is a view of it (see records.ts).
 export interface StoredUser {
@@ -129,6 +141,11 @@ export interface Sample {
   reports: StoredReport[];
   proposals: StoredProposal[];
   version: VersionInfo;
+  xpHistory: StoredXPEntry[];
+  xpSettings: XPSettingsRecord;
+  notifications: StoredNotification[];
+  profileLikes: StoredProfileLike[];
+  profileViews: StoredProfileView[];
 }
 
 // Sample dates hang off the moment the module loaded, so every reset restores the same values.
@@ -427,15 +444,16 @@ function sampleHash(password: string, userId: number): PasswordHash {
 export function buildSample(password: string): Sample {
   const users = userSeeds().map((seed) => ({ ...seed, password: sampleHash(password, seed.id) }));
   const posts = samplePosts();
+  const userAchievements = HELD.map(([user_id, achievement_id, ago], i) => ({
+    id: i + 1,
+    user_id,
+    achievement_id,
+    earned_at: daysAgo(ago),
+  }));
   return {
     users,
     achievements: achievementCatalogue(),
-    userAchievements: HELD.map(([user_id, achievement_id, ago], i) => ({
-      id: i + 1,
-      user_id,
-      achievement_id,
-      earned_at: daysAgo(ago),
-    })),
+    userAchievements,
     posts,
     comments: COMMENTS.map(([id, post_id, user_id, content, reply_to_id, ago, hours]) => ({
       id,
@@ -459,5 +477,10 @@ export function buildSample(password: string): Sample {
       created_at: daysAgo(ago),
     })),
     version: { ...INITIAL_VERSION },
+    xpHistory: sampleXPHistory(users, userAchievements, achievementCatalogue(), posts, ANCHOR),
+    xpSettings: defaultXPSettings(ANCHOR),
+    notifications: sampleNotifications(ANCHOR),
+    profileLikes: sampleProfileLikes(ANCHOR),
+    profileViews: sampleProfileViews(users, ANCHOR),
   };
 }

@@ -2,6 +2,14 @@ import { randomInt } from 'node:crypto';
 
 import type { Achievement, VersionInfo } from '../../src/types';
 import { newToken } from '../passwords';
+import * as progress from './progress';
+import type {
+  StoredNotification,
+  StoredProfileLike,
+  StoredProfileView,
+  StoredXPEntry,
+  XPSettingsRecord,
+} from './progress';
 import {
   buildSample,
   type StoredComment,
@@ -44,6 +52,13 @@ export class State {
   reports: StoredReport[] = [];
   proposals: StoredProposal[] = [];
   version: VersionInfo = {};
+  // newest last; award through awardXP and the reward* methods below
+  xpHistory: StoredXPEntry[] = [];
+  // the amounts the reward* methods give
+  xpSettings: XPSettingsRecord = progress.defaultXPSettings(Date.now());
+  notifications: StoredNotification[] = [];
+  profileLikes: StoredProfileLike[] = [];
+  profileViews: StoredProfileView[] = [];
 
   readonly tokens = new Map<string, number>();
   readonly outbox: OutboxMessage[] = [];
@@ -68,10 +83,50 @@ export class State {
     this.reports = sample.reports;
     this.proposals = sample.proposals;
     this.version = sample.version;
+    this.xpHistory = sample.xpHistory;
+    this.xpSettings = sample.xpSettings;
+    this.notifications = sample.notifications;
+    this.profileLikes = sample.profileLikes;
+    this.profileViews = sample.profileViews;
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();
     this.codes.clear();
+  }
+
+  /** Adds XP with a history entry (see progress.ts); null when nothing was awarded. */
+  awardXP(userId: number, amount: number, reason: string, meta?: Record<string, unknown>, key?: string) {
+    return progress.awardXP(this, userId, amount, reason, meta, key);
+  }
+
+  grantAchievement(userId: number, achievementId: number): boolean {
+    return progress.grantAchievement(this, userId, achievementId);
+  }
+
+  rewardPostCreated(userId: number, postId: number) {
+    return progress.rewardPostCreated(this, userId, postId);
+  }
+
+  rewardComment(userId: number, postId: number, commentId: number) {
+    return progress.rewardComment(this, userId, postId, commentId);
+  }
+
+  rewardLike(likerId: number, authorId: number, postId: number): void {
+    progress.rewardLike(this, likerId, authorId, postId);
+  }
+
+  rewardDailyLogin(userId: number) {
+    return progress.rewardDailyLogin(this, userId);
+  }
+
+  notify(
+    userId: number,
+    type: progress.NotificationKind,
+    title: string,
+    message: string,
+    data: StoredNotification['data'] = null,
+  ): StoredNotification {
+    return progress.notify(this, userId, type, title, message, data);
   }
 
   userById(id: number): StoredUser | undefined {

@@ -137,11 +137,40 @@ export interface XPInfo {
   progress_percentage: number;
 }
 
+export type XPReason =
+  | 'create_post'
+  | 'comment'
+  | 'like'
+  | 'deal_success'
+  | 'achievement'
+  | 'premium_activation'
+  | 'email_verified'
+  | 'telegram_linked'
+  | 'daily_login'
+  | 'streak_7_days'
+  | 'streak_30_days'
+  | 'streak_60_days'
+  | 'streak_100_days';
+
 export interface XPHistoryEntry {
   id?: number;
   amount?: number;
-  reason?: string;
+  // an XPReason, or any text the backend adds later
+  reason?: XPReason | string;
+  // JSON text of key-value details, e.g. {"post_id":1}
+  meta?: string | null;
   created_at?: string;
+}
+
+export interface LevelsHelpAction {
+  title?: string;
+  xp?: number;
+  antispam?: string | null;
+  once?: boolean;
+}
+
+export interface LevelsHelp {
+  actions?: Record<string, LevelsHelpAction>;
 }
 
 export interface TariffPlan {
@@ -178,6 +207,8 @@ export interface Notification {
   created_at?: string;
   post_id?: number | null;
   related_id?: number | null;
+  // details; an object, or a text holding one as JSON; `post_id` names a listing
+  data?: { post_id?: number | string | null; [key: string]: unknown } | string | null;
 }
 
 export interface AuthResult {
