@@ -214,6 +214,23 @@ describe('with other word lists', () => {
     expect(filter.checkProfanity(text)).toEqual({ ok: matches.length === 0, matches });
   });
 
+  it('copes with lists too long for 16-bit automaton states', () => {
+    // 8,000 distinct ten-letter entries share few prefixes: well over 65,535 states.
+    const random = seededRandom(7);
+    const entries = Array.from({ length: 8000 }, (_, i) => {
+      let word = '';
+      for (let k = 0; k < 10; k++) word += 'абвгдежзиклмнопрстуфх'[Math.floor(random() * 21)];
+      return i === 7999 ? 'щщщщщщщщщщ' : word;
+    });
+    const filter = loadWith(entries, []);
+    expect(filter.checkProfanity(`ъ${entries[0]}ъ ${entries[4000]}`).matches).toEqual([
+      entries[0],
+      entries[4000],
+    ]);
+    expect(filter.checkProfanity('ыщщщщщщщщщщы').matches).toEqual(['щщщщщщщщщщ']);
+    expect(filter.checkProfanity('ыыыыыыыыыы').ok).toBe(true);
+  });
+
   it('never matches with empty lists', () => {
     const filter = loadWith([], []);
     expect(filter.checkProfanity('что угодно, hello')).toEqual({ ok: true, matches: [] });

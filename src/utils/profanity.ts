@@ -40,7 +40,9 @@ interface Matcher {
   // Symbol of each char code below symbolOf.length, -1 for chars no member contains.
   symbolOf: Int16Array;
   width: number;
-  next: Int32Array;
+  // next[state * width + symbol]; 0 (the root) also marks a missing edge while building,
+  // since no edge of the trie leads back to the root.
+  next: Uint16Array | Uint32Array;
   // Smallest member index ending in each state (its own or via suffix links), NO_MATCH if none.
   earliest: Int32Array;
 }
@@ -56,8 +58,10 @@ function buildMatcher(members: readonly string[]): Matcher {
   });
 
   let maxCode = 0;
+  let capacity = 1;
   const codes = new Set<number>();
   for (const { text } of patterns) {
+    capacity += text.length;
     for (let i = 0; i < text.length; i++) {
       const code = text.charCodeAt(i);
       codes.add(code);
@@ -69,49 +73,48 @@ function buildMatcher(members: readonly string[]): Matcher {
   for (const code of [...codes].sort((a, b) => a - b)) symbolOf[code] = width++;
   width = Math.max(width, 1);
 
-  // Trie first; -1 marks a missing edge until the automaton is completed below.
-  const edges: number[] = new Array(width).fill(-1);
-  const earliestList: number[] = [NO_MATCH];
+  const size = capacity * width;
+  const next = capacity <= 0xffff ? new Uint16Array(size) : new Uint32Array(size);
+  const earliest = new Int32Array(capacity).fill(NO_MATCH);
+  let states = 1;
   for (const { text, index } of patterns) {
     let state = 0;
     for (let i = 0; i < text.length; i++) {
       const slot = state * width + symbolOf[text.charCodeAt(i)];
-      if (edges[slot] === -1) {
-        edges[slot] = earliestList.length;
-        earliestList.push(NO_MATCH);
-        for (let s = 0; s < width; s++) edges.push(-1);
-      }
-      state = edges[slot];
+      if (next[slot] === 0) next[slot] = states++;
+      state = next[slot];
     }
-    if (index < earliestList[state]) earliestList[state] = index;
+    if (index < earliest[state]) earliest[state] = index;
   }
 
-  const next = Int32Array.from(edges);
-  const earliest = Int32Array.from(earliestList);
-  const fail = new Int32Array(earliest.length);
-  const queue: number[] = [];
-  for (let s = 0; s < width; s++) {
-    const child = next[s];
-    if (child === -1) next[s] = 0;
-    else queue.push(child);
-  }
-  // Breadth-first, so a state's suffix link is complete before its children need it.
-  for (let head = 0; head < queue.length; head++) {
+  // Breadth-first, so a state's suffix link and its row are complete before deeper states
+  // need them; a missing edge then takes the edge of the suffix link.
+  const fail = new Uint32Array(states);
+  const queue = new Uint32Array(states);
+  let tail = 0;
+  for (let s = 0; s < width; s++) if (next[s] !== 0) queue[tail++] = next[s];
+  for (let head = 0; head < tail; head++) {
     const state = queue[head];
     const link = fail[state];
     if (earliest[link] < earliest[state]) earliest[state] = earliest[link];
     for (let s = 0; s < width; s++) {
       const slot = state * width + s;
       const child = next[slot];
-      if (child === -1) {
-        next[slot] = next[link * width + s];
+      const viaLink = next[link * width + s];
+      if (child === 0) {
+        next[slot] = viaLink;
       } else {
-        fail[child] = next[link * width + s];
-        queue.push(child);
+        fail[child] = viaLink;
+        queue[tail++] = child;
       }
     }
   }
-  return { symbolOf, width, next, earliest };
+  return {
+    symbolOf,
+    width,
+    next: next.slice(0, states * width),
+    earliest: earliest.slice(0, states),
+  };
 }
 
 function earliestContained(matcher: Matcher, word: string): number {
