@@ -300,7 +300,7 @@ export async function waitForTestId(
 /** The bottom tab buttons: "Лента", "Создать", "Чаты", "Профиль". */
 export const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
 
-const RESULTS_DIR = path.join(ROOT, 'test-results');
+const RESULTS_DIR = process.env.E2E_RESULTS_DIR ?? path.join(ROOT, 'test-results');
 const slug = (s: string) =>
   s
     .toLowerCase()

@@ -2,7 +2,8 @@
 // Builds the web app against a backend port chosen up front (the address is compiled in),
 // starts the stand-in backend and the static server, runs e2e/*.test.ts one file at a time.
 import { spawn } from 'node:child_process';
-import { mkdirSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -17,8 +18,10 @@ import {
   webBuildExists,
 } from '../scripts/lib/stack.mjs';
 
-const OUT_DIR = path.join(ROOT, 'dist', 'e2e-web');
-const MARKER = path.join(OUT_DIR, 'e2e-build.json');
+// The kept build, reused with E2E_SKIP_BUILD=1. Without it every run builds into a folder
+// of its own, so runs side by side do not overwrite each other's build.
+const KEPT_DIR = path.join(ROOT, 'dist', 'e2e-web');
+const MARKER = path.join(KEPT_DIR, 'e2e-build.json');
 
 const cleanups = [];
 async function cleanup() {
@@ -50,29 +53,34 @@ async function main() {
           .sort()
           .map((f) => path.join('e2e', f));
 
-  const reuse = process.env.E2E_SKIP_BUILD === '1' && webBuildExists(OUT_DIR) && builtPort();
+  const keep = process.env.E2E_KEEP_BUILD === '1' || process.env.E2E_SKIP_BUILD === '1';
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && webBuildExists(KEPT_DIR) && builtPort();
   let backendPort;
+  let outDir = KEPT_DIR;
   if (reuse) {
     backendPort = builtPort();
     await assertPortFree(backendPort);
-    console.log(`e2e: reusing ${path.relative(ROOT, OUT_DIR)} (backend port ${backendPort})`);
+    console.log(`e2e: reusing ${path.relative(ROOT, KEPT_DIR)} (backend port ${backendPort})`);
   } else {
     backendPort = await freePort();
     const apiBaseUrl = `http://${HOST}:${backendPort}`;
+    if (!keep) {
+      outDir = mkdtempSync(path.join(os.tmpdir(), 'quorvix-e2e-web-'));
+      cleanups.push(async () => rmSync(outDir, { recursive: true, force: true }));
+    }
     console.log(`e2e: building the web app against ${apiBaseUrl}`);
-    await exportApp({ platform: 'web', outDir: OUT_DIR, apiBaseUrl, quiet: true });
-    writeFileSync(MARKER, JSON.stringify({ backendPort }));
+    await exportApp({ platform: 'web', outDir, apiBaseUrl, quiet: true });
+    if (keep) writeFileSync(MARKER, JSON.stringify({ backendPort }));
   }
 
-  // Screenshots of this run only. The backend's own lines go to a file; its errors stay
-  // on the console.
-  const results = path.join(ROOT, 'test-results');
+  // Screenshots and the backend's lines of this run only, in a folder of its own.
+  const results = path.join(ROOT, 'test-results', `run-${process.pid}`);
   rmSync(results, { recursive: true, force: true });
   mkdirSync(results, { recursive: true });
   const backendLog = openSync(path.join(results, 'backend.log'), 'w');
   const backend = await startBackend({ port: backendPort, stdout: backendLog });
   cleanups.push(backend.stop);
-  const web = await startStaticServer({ root: OUT_DIR, port: 0, host: HOST });
+  const web = await startStaticServer({ root: outDir, port: 0, host: HOST });
   cleanups.push(web.close);
   console.log(`e2e: app ${web.url}, backend ${backend.url}`);
 
@@ -92,7 +100,7 @@ async function main() {
       {
         cwd: ROOT,
         stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, E2E_APP_URL: web.url, E2E_BACKEND_URL: backend.url },
+        env: { ...process.env, E2E_APP_URL: web.url, E2E_BACKEND_URL: backend.url, E2E_RESULTS_DIR: results },
       },
     );
     cleanups.push(async () => {

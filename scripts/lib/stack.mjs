@@ -2,8 +2,9 @@
 // the stand-in backend as a child process, and finding Chromium.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -116,9 +117,17 @@ export async function exportApp({ platform, outDir, apiBaseUrl, clear = false, q
   const env = { ...process.env, CI: process.env.CI ?? '1' };
   if (apiBaseUrl) env.API_BASE_URL = apiBaseUrl;
   const args = ['export', '--platform', platform, '--output-dir', outDir];
-  if (clear || (apiBaseUrl && platform === 'web')) args.push('--clear');
-  if (quiet) await runQuiet(bin('expo'), args, { env });
-  else await run(bin('expo'), args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (clear) args.push('--clear');
+  // A private temp folder gives this build its own Metro cache: no stale address, and
+  // builds running side by side do not clear each other's cache.
+  const privateTmp = apiBaseUrl && platform === 'web' ? mkdtempSync(path.join(os.tmpdir(), 'quorvix-metro-')) : null;
+  if (privateTmp) env.TMPDIR = privateTmp;
+  try {
+    if (quiet) await runQuiet(bin('expo'), args, { env });
+    else await run(bin('expo'), args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
+  } finally {
+    if (privateTmp) rmSync(privateTmp, { recursive: true, force: true });
+  }
   if (apiBaseUrl && platform === 'web' && !bundleMentions(outDir, apiBaseUrl)) {
     throw new Error(`the web build in ${outDir} does not carry ${apiBaseUrl}`);
   }
