@@ -19,3 +19,12 @@ export class Reply {
 export function reply(status: number, body: unknown): Reply {
   return new Reply(status, body);
 }
+
+// An answer that is not JSON, such as an image; a handler returns it as it returns a Reply.
+export class BinaryReply {
+  constructor(
+    readonly status: number,
+    readonly contentType: string,
+    readonly bytes: Buffer,
+  ) {}
+}

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { StoredUser } from './data/sample';
 import { State } from './data/state';
 import { DevTools, faultAnswers, type Fault, type RequestLogEntry } from './devtools';
-import { HttpError, Reply } from './errors';
+import { BinaryReply, HttpError, Reply } from './errors';
 import { Router, runRoute, type Method, type ServerConfig } from './router';
 import { registerAchievementRoutes } from './routes/achievements';
 import { registerAdminRoutes } from './routes/admin';
@@ -13,6 +13,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCaptchaRoutes } from './routes/captcha';
 import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
+import { registerFeedRoutes } from './routes/feed';
 import { registerHealthRoutes } from './routes/health';
 import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
@@ -49,6 +50,7 @@ export function buildRouter(dev: boolean): Router {
   registerAppRoutes(router);
   registerAdminRoutes(router);
   registerPostRoutes(router);
+  registerFeedRoutes(router);
   registerProfileRoutes(router);
   registerReportRoutes(router);
   registerDealRoutes(router);
@@ -71,6 +73,13 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.setHeader('Content-Length', Buffer.byteLength(text));
   res.end(text);
+}
+
+function sendBytes(res: ServerResponse, answer: BinaryReply): void {
+  res.statusCode = answer.status;
+  res.setHeader('Content-Type', answer.contentType);
+  res.setHeader('Content-Length', answer.bytes.length);
+  res.end(answer.bytes);
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -200,7 +209,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       body,
       query,
     );
-    if (result instanceof Reply) sendJson(res, result.status, result.body);
+    if (result instanceof BinaryReply) sendBytes(res, result);
+    else if (result instanceof Reply) sendJson(res, result.status, result.body);
     else sendJson(res, 200, result);
   }
 

@@ -10,6 +10,7 @@ import type {
   VersionInfo,
 } from '../../src/types';
 import { hashPassword, type PasswordHash } from '../passwords';
+import { avatarPicture, listingPhoto } from './images';
 import {
   defaultXPSettings,
   sampleNotifications,
@@ -442,8 +443,12 @@ function sampleHash(password: string, userId: number): PasswordHash {
 
 /** A fresh copy of the sample data; nothing in it is shared with an earlier copy. */
 export function buildSample(password: string): Sample {
-  const users = userSeeds().map((seed) => ({ ...seed, password: sampleHash(password, seed.id) }));
-  const posts = samplePosts();
+  const users = userSeeds().map((seed) => ({
+    ...seed,
+    profile_image: seed.profile_image ?? sampleAvatar(seed.id),
+    password: sampleHash(password, seed.id),
+  }));
+  const posts = [...samplePosts(), ...feedSamplePosts()];
   const userAchievements = HELD.map(([user_id, achievement_id, ago], i) => ({
     id: i + 1,
     user_id,
@@ -455,7 +460,7 @@ export function buildSample(password: string): Sample {
     achievements: achievementCatalogue(),
     userAchievements,
     posts,
-    comments: COMMENTS.map(([id, post_id, user_id, content, reply_to_id, ago, hours]) => ({
+    comments: [...COMMENTS, ...FEED_COMMENTS].map(([id, post_id, user_id, content, reply_to_id, ago, hours]) => ({
       id,
       post_id,
       user_id,
@@ -484,3 +489,364 @@ export function buildSample(password: string): Sample {
     profileViews: sampleProfileViews(users, ANCHOR),
   };
 }
+
+// ---------------------------------------------------------------- the feed's listings
+
+const PHOTO = {
+  blue: listingPhoto([33, 150, 243], [13, 71, 161]),
+  orange: listingPhoto([255, 152, 0], [191, 54, 12]),
+  green: listingPhoto([76, 175, 80], [27, 94, 32]),
+  gold: listingPhoto([255, 215, 0], [120, 90, 0]),
+  violet: listingPhoto([156, 39, 176], [49, 27, 146]),
+  grey: listingPhoto([120, 120, 120], [40, 40, 40]),
+};
+
+// Avatars of the sample users who have one; the others answer 404 at /users/{id}/avatar.
+const AVATAR_COLOURS: Record<number, readonly [number, number, number]> = {
+  1: [33, 158, 217],
+  3: [255, 193, 7],
+  6: [233, 30, 99],
+  8: [0, 150, 136],
+};
+
+function sampleAvatar(userId: number): string | null {
+  const colour = AVATAR_COLOURS[userId];
+  return colour ? avatarPicture(colour) : null;
+}
+
+function listing(
+  id: number,
+  author_id: number,
+  type: PostType,
+  title: string,
+  days: number,
+  hours: number,
+  extra: Partial<StoredPost> = {},
+): StoredPost {
+  return post(id, author_id, type, title, 0, { created_at: daysAgo(days, hours), ...extra });
+}
+
+// Published listings of every type from staff, premium and plain authors, with and without
+// photos, prices and categories; two refused ones, which the feed never shows. Categories are the create form's labels, plus a few typed by hand on the edit form.
+function feedSamplePosts(): StoredPost[] {
+  return [
+    // bots
+    listing(101, 3, 'bot', 'Бот-магазин с оплатой в Telegram', 0, 2, {
+      description: 'Каталог, корзина, оплата картой и СБП, уведомления о заказах администратору.',
+      category: '💰 Торговый',
+      price: 25000,
+      tags: ['магазин', 'оплата', 'бот'],
+      media_urls: [PHOTO.gold, PHOTO.orange, PHOTO.green],
+      bot_username: 'shop_pay_bot',
+      views: 210,
+      likes: 34,
+      comments_count: 2,
+    }),
+    listing(102, 6, 'bot', 'Аналитика подписчиков канала', 1, 5, {
+      description: 'Отчёт о приросте, отписках и охватах каждое утро.',
+      category: '📊 Аналитика',
+      price: 4990,
+      tags: ['аналитика', 'статистика'],
+      media_urls: [PHOTO.blue],
+      bot_username: 'subs_stats_bot',
+      views: 95,
+      likes: 12,
+    }),
+    listing(103, 7, 'bot', 'Бот для розыгрышей', 2, 3, {
+      listing_type: 'traffic',
+      description: 'Розыгрыши среди подписчиков с проверкой подписки и случайным выбором победителя.',
+      category: '🎮 Развлечения',
+      price: 1500,
+      tags: ['розыгрыш', 'конкурс'],
+      bot_username: 'lucky_draw_bot',
+      views: 60,
+      likes: 5,
+    }),
+    listing(104, 2, 'bot', 'Антиспам для групп', 3, 8, {
+      description: 'Удаляет ссылки и рекламу, банит ботов, капча для новичков.',
+      category: '🛡 Модерация',
+      price: 0,
+      tags: ['модерация', 'антиспам'],
+      media_urls: [PHOTO.grey],
+      bot_username: 'clean_chat_guard_bot',
+      views: 330,
+      likes: 41,
+      comments_count: 1,
+    }),
+    listing(105, 8, 'bot', 'Чат-бот поддержки для интернет-магазина', 4, 1, {
+      description: 'Отвечает на частые вопросы, передаёт сложные диалоги оператору.',
+      category: '💬 Чат-бот',
+      price: 12000,
+      tags: ['поддержка', 'чат-бот'],
+      bot_username: 'shop_support_bot',
+      views: 140,
+      likes: 9,
+    }),
+    listing(106, 5, 'bot', 'Музыкальный бот для голосовых чатов', 5, 6, {
+      listing_type: 'traffic',
+      description: 'Играет треки в голосовом чате по заявкам участников.',
+      category: '🎧 Музыка',
+      price: 799.5,
+      tags: ['музыка'],
+      media_urls: [PHOTO.violet],
+      bot_username: 'voice_dj_bot',
+      views: 75,
+      likes: 6,
+    }),
+    listing(107, 1, 'bot', 'Бот-тренажёр английских слов', 7, 2, {
+      description: 'Карточки, интервальные повторения и ежедневная цель.',
+      category: '📚 Обучение',
+      price: 3000,
+      tags: ['английский', 'обучение'],
+      bot_username: 'words_daily_bot',
+      views: 180,
+      likes: 22,
+    }),
+    listing(108, 3, 'bot', 'Конвертер валют и курсы ЦБ', 9, 4, {
+      description: 'Курсы на сегодня, конвертация и уведомления об изменении курса.',
+      category: '🔧 Утилиты',
+      price: 2000,
+      tags: ['валюта', 'курс'],
+      media_urls: [PHOTO.green],
+      bot_username: 'rates_now_bot',
+      views: 120,
+      likes: 15,
+    }),
+    listing(109, 6, 'bot', 'Бот-опросник для HR', 12, 7, {
+      description: 'Анкеты для кандидатов, выгрузка ответов в таблицу.',
+      category: '🎉 Другое',
+      price: 6000,
+      tags: ['hr', 'анкеты'],
+      bot_username: 'hr_form_bot',
+      views: 40,
+      likes: 2,
+    }),
+    listing(110, 7, 'bot', 'Бот учёта смен для доставки', 16, 3, {
+      description: 'Курьеры отмечают смены, руководитель видит табель.',
+      category: 'торговый',
+      tags: ['доставка', 'табель'],
+      bot_username: 'shift_log_bot',
+      views: 25,
+      likes: 1,
+    }),
+    listing(111, 8, 'bot', 'Бот без описания', 20, 5, {
+      description: '',
+      tags: [],
+      views: 8,
+    }),
+    listing(112, 5, 'bot', 'Бот-викторина по истории России: вопросы, рейтинг и турниры для школ', 24, 2, {
+      description:
+        'Тысяча вопросов по периодам, турнирная таблица для классов и выгрузка результатов для учителя. Подходит для внеклассной работы и кружков.',
+      category: '📚 Обучение',
+      price: 9900,
+      tags: ['история', 'школа', 'викторина'],
+      media_urls: [PHOTO.blue, PHOTO.violet],
+      bot_username: 'history_quiz_bot',
+      views: 66,
+      likes: 7,
+    }),
+
+    // channels
+    listing(121, 3, 'channel', 'Канал о путешествиях по Азии, 80 000 подписчиков', 0, 5, {
+      listing_type: 'traffic',
+      description: 'Живая аудитория, охват поста 20 000. Реклама: пост на сутки.',
+      category: '💡 Лайфстайл',
+      price: 18000,
+      tags: ['путешествия', 'азия', 'реклама'],
+      media_urls: [PHOTO.orange, PHOTO.gold],
+      views: 420,
+      likes: 51,
+      comments_count: 2,
+    }),
+    listing(122, 1, 'channel', 'Новости платформы Quorvix', 1, 1, {
+      description: 'Официальный канал: обновления, правила и советы продавцам.',
+      category: '📰 Новости',
+      tags: ['quorvix', 'новости'],
+      media_urls: [PHOTO.green],
+      views: 560,
+      likes: 88,
+    }),
+    listing(123, 6, 'channel', 'Продам канал с юмором, 15 000 подписчиков', 2, 6, {
+      description: 'Мемы и короткие видео, прирост 500 человек в месяц.',
+      category: '🎭 Развлечения',
+      price: 60000,
+      tags: ['юмор', 'мемы'],
+      views: 150,
+      likes: 14,
+    }),
+    listing(124, 8, 'channel', 'Игровые новости и скидки', 3, 2, {
+      listing_type: 'traffic',
+      description: 'Скидки в магазинах игр и новости индустрии. Реклама в закрепе.',
+      category: '🎮 Игры',
+      price: 3500,
+      tags: ['игры', 'скидки'],
+      media_urls: [PHOTO.violet],
+      views: 270,
+      likes: 19,
+    }),
+    listing(125, 7, 'channel', 'Канал для предпринимателей', 5, 9, {
+      description: 'Разборы бизнес-моделей, налоги и кейсы малого бизнеса.',
+      category: '💼 Бизнес',
+      price: 120000,
+      tags: ['бизнес', 'кейсы'],
+      views: 90,
+      likes: 8,
+    }),
+    listing(126, 2, 'channel', 'Технологии без воды', 6, 4, {
+      listing_type: 'traffic',
+      description: 'Короткие новости IT, обзоры сервисов и нейросетей.',
+      category: '💻 Технологии',
+      price: 2500,
+      tags: ['it', 'нейросети'],
+      media_urls: [PHOTO.blue],
+      views: 200,
+      likes: 23,
+    }),
+    listing(127, 5, 'channel', 'Крипто-сигналы и аналитика рынка', 8, 3, {
+      listing_type: 'traffic',
+      description: 'Ежедневные обзоры рынка, без обещаний доходности.',
+      category: '🚀 Крипто',
+      price: 5000,
+      tags: ['крипта', 'биткоин'],
+      views: 310,
+      likes: 27,
+    }),
+    listing(128, 3, 'channel', 'Подготовка к ЕГЭ по математике', 11, 6, {
+      description: 'Разборы задач, пробные варианты, 30 000 подписчиков.',
+      category: '🎓 Образование',
+      price: 90000,
+      tags: ['егэ', 'математика'],
+      media_urls: [PHOTO.gold],
+      views: 130,
+      likes: 16,
+    }),
+    listing(129, 6, 'channel', 'Канал про настольные игры', 14, 2, {
+      description: 'Обзоры новинок и правила в картинках.',
+      category: 'игры',
+      price: 15000,
+      tags: ['настолки'],
+      views: 45,
+      likes: 4,
+    }),
+    listing(130, 8, 'channel', 'Кулинарный канал: рецепты на каждый день', 18, 8, {
+      listing_type: 'traffic',
+      description: 'Рецепты с пошаговыми фото, 40 000 подписчиков.',
+      category: '🌟 Другое',
+      price: 4000,
+      tags: ['рецепты', 'кулинария'],
+      media_urls: [PHOTO.orange],
+      views: 115,
+      likes: 10,
+    }),
+    listing(131, 7, 'channel', 'Канал без категории', 22, 1, {
+      description: 'Авторские заметки о городе.',
+      price: 7000,
+      tags: ['город'],
+      views: 12,
+    }),
+
+    // deals
+    listing(141, 6, 'deal', 'Нужен бот для записи в салон красоты', 0, 1, {
+      description: 'Запись к мастерам, напоминания клиентам, выгрузка расписания.',
+      category: '💻 Разработка',
+      price: 30000,
+      tags: ['бот', 'запись', 'салон'],
+      views: 55,
+      likes: 3,
+      comments_count: 1,
+    }),
+    listing(142, 3, 'deal', 'Ищу подрядчика на продвижение канала', 1, 8, {
+      description: 'Нужно 5 000 живых подписчиков за месяц, тематика — путешествия.',
+      category: '📣 Продвижение',
+      price: 45000,
+      tags: ['продвижение', 'реклама'],
+      media_urls: [PHOTO.gold],
+      views: 88,
+      likes: 6,
+    }),
+    listing(143, 7, 'deal', 'Логотип и обложка для канала', 2, 9, {
+      description: 'Минималистичный логотип и обложка в двух цветах.',
+      category: '🎨 Дизайн',
+      price: 5000,
+      tags: ['дизайн', 'логотип'],
+      views: 70,
+      likes: 4,
+    }),
+    listing(144, 8, 'deal', 'Настроить сервер для бота', 4, 4, {
+      description: 'Перенести бота на VPS, настроить автозапуск и резервные копии.',
+      category: '🔧 Техподдержка',
+      price: 3500,
+      tags: ['сервер', 'vps'],
+      views: 34,
+      likes: 2,
+    }),
+    listing(145, 5, 'deal', 'Разобрать статистику рекламных кампаний', 6, 2, {
+      description: 'Таблица с результатами 20 закупок рекламы, нужен отчёт и выводы.',
+      category: '📊 Аналитика',
+      price: 8000,
+      tags: ['аналитика', 'реклама'],
+      media_urls: [PHOTO.blue],
+      views: 29,
+      likes: 1,
+    }),
+    listing(146, 1, 'deal', 'Написать 20 постов для канала о технологиях', 9, 5, {
+      description: 'Посты по 1 000 знаков, темы дадим.',
+      category: '📝 Контент',
+      price: 10000,
+      tags: ['копирайтинг', 'посты'],
+      views: 61,
+      likes: 5,
+    }),
+    listing(147, 6, 'deal', 'Консультация по монетизации канала', 13, 3, {
+      description: 'Созвон на час: разбор канала и план монетизации.',
+      category: '👥 Консультация',
+      tags: ['консультация'],
+      views: 19,
+    }),
+    listing(148, 2, 'deal', 'Маркетолог на запуск бота', 17, 6, {
+      description: 'Стратегия запуска, посевы, воронка.',
+      category: '🎯 Маркетинг',
+      price: 25000.75,
+      tags: ['маркетинг', 'запуск'],
+      media_urls: [PHOTO.violet, PHOTO.green],
+      views: 47,
+      likes: 3,
+    }),
+    listing(149, 3, 'deal', 'Перевести описание бота на английский', 21, 2, {
+      description: 'Около 2 000 слов, нужен живой язык.',
+      category: '✨ Другое',
+      price: 2000,
+      tags: ['перевод'],
+      views: 14,
+    }),
+
+    // refused: only their authors and staff see them (the listings in moderation are user 4's)
+    listing(164, 5, 'channel', 'Продам базу подписчиков', 3, 1, {
+      description: 'Контакты 10 000 человек.',
+      category: '💼 Бизнес',
+      price: 50000,
+      tags: ['бизнес', 'база'],
+      status: 'rejected',
+      rejection_reason: 'Продажа персональных данных запрещена',
+    }),
+    listing(165, 7, 'bot', 'Бот накрутки просмотров', 5, 4, {
+      description: 'Накрутка просмотров постов.',
+      category: '🔧 Утилиты',
+      price: 900,
+      tags: ['бот', 'накрутка'],
+      status: 'rejected',
+      rejection_reason: 'Накрутка нарушает правила платформы',
+    }),
+  ];
+}
+
+// [id, listing, author, text, reply to, written days ago, hours]; they match the
+// comments_count of the feed's listings above.
+const FEED_COMMENTS: [number, number, number, string, number | null, number, number][] = [
+  [101, 101, 6, 'Оплата через СБП уже подключена?', null, 0, 1],
+  [102, 101, 3, 'Да, и картой тоже.', 101, 0, 0],
+  [103, 104, 8, 'Отлично работает в нашем чате на 5 000 человек.', null, 2, 4],
+  [104, 121, 7, 'Какая статистика по охватам рекламы?', null, 0, 3],
+  [105, 121, 3, 'Скину в личку, в среднем 20 000.', 104, 0, 2],
+  [106, 141, 8, 'Могу сделать за неделю, напишу в личку.', null, 0, 0],
+];
