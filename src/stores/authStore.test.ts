@@ -1,6 +1,7 @@
 import { AuthStore } from './authStore';
 
 jest.mock('../api/api', () => ({
+  AUTH_TOKEN_KEY: 'auth_token',
   apiMethods: {
     auth: {
       login: jest.fn(),
