@@ -1,8 +1,10 @@
 import type React from 'react';
 
 import LoginScreen from '../screens/auth/LoginScreen';
-import ProfilePlaceholder from '../screens/placeholders/ProfilePlaceholder';
 import TabPlaceholder from '../screens/placeholders/TabPlaceholder';
+import AchievementsScreen from '../screens/profile/AchievementsScreen';
+import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
+import ProfileScreen from '../screens/profile/ProfileScreen';
 import type { MainTabParamList, RootStackParamList } from './types';
 
 type AnyScreen = React.ComponentType<any>;
@@ -12,7 +14,7 @@ export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
   Feed: TabPlaceholder,
   Create: TabPlaceholder,
   Chats: TabPlaceholder,
-  Profile: ProfilePlaceholder,
+  Profile: ProfileScreen,
 };
 
 /**
@@ -21,4 +23,6 @@ export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
  */
 export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> = {
   Login: LoginScreen,
+  Achievements: AchievementsScreen,
+  LevelDetailsScreen,
 };

@@ -1,0 +1,494 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, type CompositeScreenProps, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiMethods } from '../../api/api';
+import Avatar from '../../components/Avatar';
+import RoleMark from '../../components/RoleMark';
+import { useInterval } from '../../hooks/useInterval';
+import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
+import { EventBus } from '../../services/eventBus';
+import { networkMonitor } from '../../services/networkMonitor';
+import { authStore } from '../../stores/authStore';
+import { colors } from '../../theme/colors';
+import { describeError } from '../../utils/logging';
+import { openRoute } from './openRoute';
+import { barPercent, isRecord, shown } from './progression';
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, 'Profile'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+type StackRoute = keyof RootStackParamList;
+
+export const COUNTS_POLL_MS = 30000;
+export const BELL_REREAD_MS = 1000;
+
+const RED = '#f44336';
+
+/** `count` of a body when it is a whole number of at least 0; anything else is 0. */
+export function readCount(body: unknown): number {
+  const c = isRecord(body) ? body.count : undefined;
+  return typeof c === 'number' && Number.isInteger(c) && c > 0 ? c : 0;
+}
+
+export const bellBadgeText = (count: number): string => (count > 99 ? '99+' : String(count));
+
+function hasTelegram(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
+}
+
+interface Row {
+  label: string;
+  icon: IconName;
+  color: string;
+  route: StackRoute;
+  pendingBadge?: boolean;
+}
+
+const MENU: Row[] = [
+  { label: 'Мои достижения', icon: 'trophy-outline', color: '#FFD700', route: 'Achievements' },
+  { label: 'Мои публикации', icon: 'albums-outline', color: '#9C27B0', route: 'MyPosts', pendingBadge: true },
+  { label: 'Мои сделки', icon: 'briefcase-outline', color: '#2196F3', route: 'MyDeals' },
+  { label: 'Рейтинги', icon: 'stats-chart-outline', color: '#FF9800', route: 'Leaderboards' },
+  { label: 'Мой тариф', icon: 'diamond-outline', color: '#00BCD4', route: 'Tariff' },
+  { label: 'Реферальная программа', icon: 'people-outline', color: '#8BC34A', route: 'ReferralProgram' },
+  { label: 'Настройки', icon: 'settings-outline', color: '#607D8B', route: 'Settings' },
+  { label: 'О приложении', icon: 'information-circle-outline', color: '#4CAF50', route: 'AboutApp' },
+];
+
+const MODER_ROW: Row = {
+  label: 'Модер панель',
+  icon: 'shield-outline',
+  color: '#FF9800',
+  route: 'ModerPanel',
+  pendingBadge: true,
+};
+const ADMIN_ROW: Row = {
+  label: 'Админ панель',
+  icon: 'shield-checkmark-outline',
+  color: '#f44336',
+  route: 'AdminPanel',
+  pendingBadge: true,
+};
+
+const PREMIUM_ROWS: Row[] = [
+  { label: 'Темы оформления', icon: 'color-palette-outline', color: '#9C27B0', route: 'PremiumThemes' },
+  { label: 'Продвинутая аналитика', icon: 'analytics-outline', color: '#00BCD4', route: 'AdvancedAnalytics' },
+];
+
+function MenuRow({ row, pendingCount, onPress }: { row: Row; pendingCount: number; onPress: (r: StackRoute) => void }) {
+  const badge = row.pendingBadge && pendingCount > 0;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => onPress(row.route)}
+      accessibilityRole="button"
+      accessibilityLabel={row.label}
+      testID={`profile-row-${row.route}`}
+    >
+      <Ionicons name={row.icon} size={22} color={row.color} />
+      <Text style={styles.rowLabel}>{row.label}</Text>
+      {badge ? (
+        <View style={styles.pendingBadge} testID={`profile-row-${row.route}-badge`}>
+          <Text style={styles.badgeText}>{pendingCount}</Text>
+        </View>
+      ) : null}
+      <View style={styles.rowSpacer} />
+      <Ionicons name="chevron-forward" size={20} color={colors.textDim} />
+    </Pressable>
+  );
+}
+
+function ProfileScreen({ navigation }: Props) {
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [pendingCount, setPendingCount] = useState(0);
+  const [ownSuperAdmin, setOwnSuperAdmin] = useState(false);
+  const [ownVerified, setOwnVerified] = useState(false);
+  const [avatarStamp, setAvatarStamp] = useState(() => Date.now());
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Answers that land after the tab is gone must not touch it.
+  const alive = useRef(true);
+  const bellTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    alive.current = true;
+    const timers = bellTimers.current;
+    return () => {
+      alive.current = false;
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, []);
+
+  const user = authStore.safeUser;
+  const xpInfo = authStore.userXPInfo;
+  // The default user of a signed-out store has id 0: nothing of ours to load then.
+  const ownId = authStore.user ? user.id : null;
+
+  // A new stamp gives a new address, and the avatar is fetched (and may fail) afresh.
+  const renewAvatar = useCallback(() => setAvatarStamp(Date.now()), []);
+
+  const loadUnreadCount = useCallback(async () => {
+    try {
+      if (!networkMonitor.getConnectionStatus()) {
+        console.log('🔍 Server unreachable for unread count, testing...');
+        await networkMonitor.forceHealthCheck();
+      }
+      const res = await apiMethods.notifications.getUnreadCount();
+      const count = readCount(res?.data);
+      console.log(`🔔 Unread notifications count: ${count}`);
+      if (alive.current) setUnreadCount(count);
+    } catch (e) {
+      console.log('❌ Error loading unread notifications count:', describeError(e));
+      if (alive.current) setUnreadCount(0);
+    }
+  }, []);
+
+  const loadPendingPostsCount = useCallback(async () => {
+    try {
+      const res = await apiMethods.user.getPendingPostsCount();
+      if (alive.current) setPendingCount(readCount(res?.data));
+    } catch (e) {
+      console.log('❌ Error loading pending posts count:', describeError(e));
+      if (alive.current) setPendingCount(0);
+    }
+  }, []);
+
+  const loadCounts = useCallback(() => {
+    void loadUnreadCount();
+    void loadPendingPostsCount();
+  }, [loadUnreadCount, loadPendingPostsCount]);
+
+  useInterval(loadCounts, COUNTS_POLL_MS, true);
+
+  // The own back-office flags live only in the own public profile.
+  useEffect(() => {
+    if (ownId === null) return;
+    let live = true;
+    apiMethods.user
+      .getPublicProfile(ownId)
+      .then((res) => {
+        if (!live || !alive.current) return;
+        const body: Record<string, unknown> = isRecord(res?.data) ? res.data : {};
+        setOwnVerified(body.admin_verified === true);
+        setOwnSuperAdmin(body.super_admin === true);
+      })
+      .catch(() => {
+        // the flags keep their values; the gates then follow the role alone
+      });
+    return () => {
+      live = false;
+    };
+  }, [ownId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void authStore.getMe();
+      renewAvatar();
+      // Heard only while the tab is in focus; the next focus renews the avatar anyway.
+      return EventBus.on('avatar:changed', renewAvatar);
+    }, [renewAvatar]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await Promise.all([authStore.getMe(), loadUnreadCount(), loadPendingPostsCount()]);
+      if (alive.current) renewAvatar();
+    } catch (e) {
+      console.log('Error refreshing profile:', describeError(e));
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, [loadUnreadCount, loadPendingPostsCount, renewAvatar]);
+
+  const open = useCallback(
+    (route: StackRoute, params?: object) => {
+      openRoute(navigation as unknown as NavigationProp<ParamListBase>, route, params);
+    },
+    [navigation],
+  );
+
+  const handleNotificationsPress = useCallback(() => {
+    open('Notifications');
+    // Read again once the list has had a moment to mark entries read.
+    const t = setTimeout(() => {
+      bellTimers.current.delete(t);
+      void loadUnreadCount();
+    }, BELL_REREAD_MS);
+    bellTimers.current.add(t);
+  }, [open, loadUnreadCount]);
+
+  const onLogout = useCallback(() => {
+    void authStore.logout();
+  }, []);
+
+  const isModerator = user.role === 'moderator';
+  const showModer = isModerator || ownSuperAdmin;
+  const showAdmin = user.role === 'admin' || ownSuperAdmin;
+  const bio = typeof user.bio === 'string' ? user.bio.trim() : '';
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']} testID="profile-screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+          />
+        }
+        testID="profile-scroll"
+      >
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Профиль
+          </Text>
+          <Pressable
+            style={styles.bell}
+            onPress={handleNotificationsPress}
+            accessibilityRole="button"
+            accessibilityLabel="Уведомления"
+            testID="profile-bell"
+          >
+            <Ionicons name="notifications-outline" size={24} color={colors.text} />
+            {unreadCount > 0 ? (
+              <View style={styles.bellBadge} testID="profile-bell-badge">
+                <Text style={styles.badgeText}>{bellBadgeText(unreadCount)}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+
+        <View style={styles.card}>
+          <Avatar userId={ownId} size={96} cacheBust={avatarStamp} fallback="icon" testID="profile-avatar" />
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1} testID="profile-username">
+              {shown(user.username)}
+            </Text>
+            <RoleMark
+              superAdmin={ownSuperAdmin}
+              role={typeof user.role === 'string' ? user.role : null}
+              verified={ownVerified}
+              size={20}
+              testID="profile-role-mark"
+            />
+          </View>
+          <Pressable
+            style={styles.publicButton}
+            onPress={() => ownId !== null && open('PublicUserProfile', { userId: ownId })}
+            accessibilityRole="button"
+            testID="profile-public"
+          >
+            <Ionicons name="eye-outline" size={14} color={colors.text} />
+            <Text style={styles.publicText}>Публичный профиль</Text>
+          </Pressable>
+          <Text style={styles.email} testID="profile-email">
+            {shown(user.email)}
+          </Text>
+
+          <View style={styles.badges} testID="profile-badges">
+            {isModerator ? (
+              <View style={[styles.pill, styles.moderPill]} testID="profile-badge-moder">
+                <Text style={styles.pillText}>Moder</Text>
+              </View>
+            ) : null}
+            {hasTelegram(user.telegram_id) ? (
+              <View style={[styles.pill, styles.tgPill]} testID="profile-badge-tg">
+                <Ionicons name="paper-plane" size={12} color={colors.text} />
+                <Text style={[styles.pillText, styles.pillTextIcon]}>TG</Text>
+              </View>
+            ) : null}
+            {user.is_premium === true ? (
+              <View style={[styles.pill, styles.premiumPill]} testID="profile-badge-premium">
+                <Ionicons name="diamond" size={12} color={colors.gold} />
+                <Text style={[styles.pillText, styles.pillTextIcon, styles.premiumText]}>Premium</Text>
+              </View>
+            ) : (
+              <View style={[styles.pill, styles.basicPill]} testID="profile-badge-basic">
+                <Text style={styles.pillText}>Basic</Text>
+              </View>
+            )}
+          </View>
+
+          <View style={styles.bio}>
+            <Text style={styles.bioHeading}>О себе</Text>
+            <Text style={bio ? styles.bioText : styles.bioHint} testID="profile-bio">
+              {bio || 'Укажите краткую биографию в «Настройках», и она появится здесь.'}
+            </Text>
+          </View>
+
+          <Pressable
+            style={({ pressed }) => [styles.level, pressed && styles.pressed]}
+            onPress={() => open('LevelDetailsScreen')}
+            accessibilityRole="button"
+            testID="profile-level"
+          >
+            <View style={styles.levelBody}>
+              <Text style={styles.levelLabel}>Уровень</Text>
+              <Text style={styles.levelValue} testID="profile-level-value">
+                {shown(xpInfo.level)}
+              </Text>
+              <View style={styles.bar}>
+                <View
+                  style={[styles.barFill, { width: `${barPercent(xpInfo.progress_percentage)}%` }]}
+                  testID="profile-level-progress"
+                />
+              </View>
+              <Text style={styles.levelNext}>{`До следующего: ${shown(xpInfo.xp_to_next_level)} XP`}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={20} color={colors.textDim} />
+          </Pressable>
+        </View>
+
+        {showModer ? (
+          <View style={styles.block}>
+            <MenuRow row={MODER_ROW} pendingCount={pendingCount} onPress={open} />
+          </View>
+        ) : null}
+        {showAdmin ? (
+          <View style={styles.block}>
+            <MenuRow row={ADMIN_ROW} pendingCount={pendingCount} onPress={open} />
+          </View>
+        ) : null}
+
+        <View style={styles.block}>
+          {MENU.map((row) => (
+            <MenuRow key={row.route} row={row} pendingCount={pendingCount} onPress={open} />
+          ))}
+        </View>
+
+        {user.is_premium === true ? (
+          <View style={styles.block} testID="profile-premium">
+            <View style={styles.premiumHeading}>
+              <Ionicons name="diamond" size={16} color={colors.gold} />
+              <Text style={styles.premiumTitle}>Премиум настройки</Text>
+            </View>
+            {PREMIUM_ROWS.map((row) => (
+              <MenuRow key={row.route} row={row} pendingCount={pendingCount} onPress={open} />
+            ))}
+          </View>
+        ) : null}
+
+        <Pressable style={styles.logout} onPress={onLogout} accessibilityRole="button" testID="profile-logout">
+          <Text style={styles.logoutText}>Выйти из аккаунта</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export default observer(ProfileScreen);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  title: { color: colors.text, fontSize: 28, fontWeight: '700' },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bellBadge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  card: { backgroundColor: colors.card, borderRadius: 16, padding: 20, alignItems: 'center', marginBottom: 16 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '100%' },
+  name: { color: colors.text, fontSize: 22, fontWeight: '700', flexShrink: 1 },
+  publicButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#2196F3',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 8,
+  },
+  publicText: { color: colors.text, fontSize: 12, fontWeight: '600', marginLeft: 4 },
+  email: { color: colors.textMuted, fontSize: 14, marginTop: 8 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 10 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginHorizontal: 3,
+    marginTop: 4,
+  },
+  pillText: { color: colors.text, fontSize: 12, fontWeight: '700' },
+  pillTextIcon: { marginLeft: 4 },
+  moderPill: { backgroundColor: '#1A237E' },
+  tgPill: { backgroundColor: '#229ED9' },
+  premiumPill: { backgroundColor: 'rgba(255, 215, 0, 0.18)', borderWidth: 1, borderColor: colors.gold },
+  premiumText: { color: colors.gold },
+  basicPill: { backgroundColor: '#424242' },
+  bio: { alignSelf: 'stretch', marginTop: 16 },
+  bioHeading: { color: colors.text, fontSize: 15, fontWeight: '600', marginBottom: 4 },
+  bioText: { color: colors.text, fontSize: 14, lineHeight: 20 },
+  bioHint: { color: colors.textDim, fontSize: 13, lineHeight: 18, fontStyle: 'italic' },
+  level: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 14,
+    marginTop: 16,
+  },
+  levelBody: { flex: 1, marginRight: 8 },
+  levelLabel: { color: colors.textMuted, fontSize: 13 },
+  levelValue: { color: colors.text, fontSize: 32, fontWeight: '800' },
+  bar: { height: 8, backgroundColor: colors.border, borderRadius: 4, overflow: 'hidden', marginVertical: 8 },
+  barFill: { height: '100%', backgroundColor: colors.accent, borderRadius: 4 },
+  levelNext: { color: colors.textMuted, fontSize: 13 },
+  block: { backgroundColor: colors.card, borderRadius: 16, marginBottom: 16, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  pressed: { opacity: 0.7 },
+  rowLabel: { color: colors.text, fontSize: 16, marginLeft: 14 },
+  rowSpacer: { flex: 1 },
+  pendingBadge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    marginLeft: 8,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  premiumHeading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  premiumTitle: {
+    color: colors.gold,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginLeft: 8,
+  },
+  logout: { backgroundColor: colors.card, borderRadius: 16, paddingVertical: 16, alignItems: 'center' },
+  logoutText: { color: '#ff6b6b', fontSize: 16, fontWeight: '600' },
+});
