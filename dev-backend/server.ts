@@ -11,6 +11,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCaptchaRoutes } from './routes/captcha';
+import { registerChatRoutes } from './routes/chats';
 import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedRoutes } from './routes/feed';
@@ -54,6 +55,7 @@ export function buildRouter(dev: boolean): Router {
   registerProfileRoutes(router);
   registerReportRoutes(router);
   registerDealRoutes(router);
+  registerChatRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
 }

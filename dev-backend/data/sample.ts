@@ -131,6 +131,38 @@ export interface StoredUserAchievement {
   earned_at: string;
 }
 
+export type StoredChatType = 'general' | 'private' | 'deal';
+
+export interface StoredChat {
+  id: number;
+  chat_type: StoredChatType;
+  // private chats are named after the other participant for each viewer
+  name: string | null;
+  // private and deal chats: the two users; the general chat: who is in it right now
+  participants: number[];
+  deal_id: number | null;
+  created_at: string;
+}
+
+export interface StoredChatMessage {
+  id: number;
+  chat_id: number;
+  sender_id: number;
+  // the text, or a "data:image/..." address for a picture
+  content: string;
+  message_type: 'text' | 'image';
+  reply_to_id: number | null;
+  is_edited: boolean;
+  created_at: string;
+}
+
+// The newest message a user has read in a chat; later messages of others are unread.
+export interface StoredChatRead {
+  chat_id: number;
+  user_id: number;
+  last_read_id: number;
+}
+
 export interface Sample {
   users: StoredUser[];
   achievements: Achievement[];
@@ -147,6 +179,9 @@ export interface Sample {
   notifications: StoredNotification[];
   profileLikes: StoredProfileLike[];
   profileViews: StoredProfileView[];
+  chats: StoredChat[];
+  chatMessages: StoredChatMessage[];
+  chatReads: StoredChatRead[];
 }
 
 // Sample dates hang off the moment the module loaded, so every reset restores the same values.
@@ -424,6 +459,77 @@ function sampleViews(posts: readonly StoredPost[], users: readonly { id: number 
   return views;
 }
 
+// A 2 by 2 green PNG: the sample picture message.
+const SAMPLE_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGPwWR8ARAwQCgAkMgUtvSk6ngAAAABJRU5ErkJggg==';
+
+// [id, type, name, participants, deal, created days ago]. Chat 1 is the general chat (its
+// participants are who is in it now); chat 5 has been quiet for 45 days.
+const CHATS: [number, StoredChatType, string | null, number[], number | null, number][] = [
+  [1, 'general', 'Общий чат', [2, 3, 6, 8], null, 60],
+  [2, 'private', null, [6, 4], null, 12],
+  [3, 'private', null, [4, 3], null, 20],
+  [4, 'deal', 'Сделка: Нужен дизайн аватарок для канала', [6, 4], 6, 3],
+  [5, 'private', null, [9, 4], null, 50],
+  [6, 'private', null, [8, 1], null, 8],
+];
+
+// [id, chat, sender, text (or the sample picture), reply to, days ago, hours]; oldest first.
+const CHAT_MESSAGES: [number, number, number, string, number | null, number, number][] = [
+  [1, 1, 1, 'Добро пожаловать в общий чат Quorvix! Соблюдайте правила платформы.', null, 60, 0],
+  [2, 1, 6, 'Всем привет! Кто делал ботов для записи клиентов?', null, 5, 6],
+  [3, 1, 4, 'Я делал, пишите в личку.', 2, 5, 5],
+  [4, 1, 8, 'Ищу канал про путешествия для рекламы.', null, 1, 3],
+  [5, 1, 3, 'Продаю канал о криптовалютах, подробности в ленте.', null, 0, 2],
+  [6, 2, 6, 'Здравствуйте! Видела ваш бот учёта расходов.', null, 12, 4],
+  [7, 2, 4, 'Добрый день! Да, он ещё продаётся.', 6, 12, 3],
+  [8, 2, 6, 'А можно доработать под сеть из трёх кафе?', null, 1, 5],
+  [9, 2, 6, 'И сколько это будет стоить?', null, 1, 4],
+  [10, 3, 3, 'Привет! Скинул скриншоты статистики канала.', null, 15, 6],
+  [11, 3, 3, SAMPLE_PICTURE, null, 15, 5],
+  [12, 3, 4, 'Спасибо, посмотрю вечером.', 10, 15, 2],
+  [13, 4, 6, 'Начнём с эскизов аватарки?', null, 2, 8],
+  [14, 4, 4, 'Да, пришлю три варианта до пятницы.', 13, 2, 6],
+  [15, 5, 9, 'Бот ещё актуален?', null, 46, 2],
+  [16, 5, 4, 'Уже нет, извините.', 15, 45, 0],
+  [17, 6, 8, 'Не могу привязать канал, пишет ошибку.', null, 8, 2],
+  [18, 6, 1, 'Проверьте, что бот добавлен в администраторы канала.', 17, 8, 1],
+];
+
+// [chat, user, last read message]. User 4 has two unread in chat 2 and one in the general chat.
+const CHAT_READS: [number, number, number][] = [
+  [1, 4, 4], [1, 6, 5], [1, 8, 5], [1, 3, 5],
+  [2, 4, 7], [2, 6, 9],
+  [3, 4, 12], [3, 3, 12],
+  [4, 4, 14], [4, 6, 14],
+  [5, 4, 16], [5, 9, 16],
+  [6, 1, 18], [6, 8, 18],
+];
+
+function sampleChats(): Pick<Sample, 'chats' | 'chatMessages' | 'chatReads'> {
+  return {
+    chats: CHATS.map(([id, chat_type, name, participants, deal_id, ago]) => ({
+      id,
+      chat_type,
+      name,
+      participants: [...participants],
+      deal_id,
+      created_at: daysAgo(ago),
+    })),
+    chatMessages: CHAT_MESSAGES.map(([id, chat_id, sender_id, content, reply_to_id, ago, hours]) => ({
+      id,
+      chat_id,
+      sender_id,
+      content,
+      message_type: content === SAMPLE_PICTURE ? ('image' as const) : ('text' as const),
+      reply_to_id,
+      is_edited: false,
+      created_at: daysAgo(ago, hours),
+    })),
+    chatReads: CHAT_READS.map(([chat_id, user_id, last_read_id]) => ({ chat_id, user_id, last_read_id })),
+  };
+}
+
 // Hashing is slow on purpose; sample hashes are made once per password and reused by resets.
 const hashCache = new Map<string, Map<number, PasswordHash>>();
 
@@ -487,6 +593,7 @@ export function buildSample(password: string): Sample {
     notifications: sampleNotifications(ANCHOR),
     profileLikes: sampleProfileLikes(ANCHOR),
     profileViews: sampleProfileViews(users, ANCHOR),
+    ...sampleChats(),
   };
 }
 

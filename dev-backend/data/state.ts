@@ -12,6 +12,9 @@ import type {
 } from './progress';
 import {
   buildSample,
+  type StoredChat,
+  type StoredChatMessage,
+  type StoredChatRead,
   type StoredComment,
   type StoredPost,
   type StoredPostLike,
@@ -59,6 +62,10 @@ export class State {
   notifications: StoredNotification[] = [];
   profileLikes: StoredProfileLike[] = [];
   profileViews: StoredProfileView[] = [];
+  chats: StoredChat[] = [];
+  // oldest first
+  chatMessages: StoredChatMessage[] = [];
+  chatReads: StoredChatRead[] = [];
 
   readonly tokens = new Map<string, number>();
   readonly outbox: OutboxMessage[] = [];
@@ -88,6 +95,9 @@ export class State {
     this.notifications = sample.notifications;
     this.profileLikes = sample.profileLikes;
     this.profileViews = sample.profileViews;
+    this.chats = sample.chats;
+    this.chatMessages = sample.chatMessages;
+    this.chatReads = sample.chatReads;
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();
