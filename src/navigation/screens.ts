@@ -2,6 +2,7 @@ import type React from 'react';
 
 import LoginScreen from '../screens/auth/LoginScreen';
 import TabPlaceholder from '../screens/placeholders/TabPlaceholder';
+import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
@@ -23,6 +24,7 @@ export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
  */
 export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> = {
   Login: LoginScreen,
+  PostDetails: PostDetailsScreen,
   Achievements: AchievementsScreen,
   LevelDetailsScreen,
 };

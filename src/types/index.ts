@@ -95,6 +95,8 @@ export interface Post {
 
 export interface Comment {
   id: number;
+  user_id?: number;
+  username?: string;
   content?: string;
   created_at?: string;
   reply_to_id?: number | null;

@@ -1,0 +1,239 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Avatar from '../../components/Avatar';
+import { getPostImages } from '../../services/postImages';
+import { colors } from '../../theme/colors';
+import type { Post } from '../../types';
+import { formatDate, formatPrice } from '../../utils/format';
+import { ImageCarousel } from './ImageCarousel';
+import { listingTypeBadge, typeBadge } from './postFormat';
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+interface Props {
+  post: Post;
+  liking: boolean;
+  canWrite: boolean;
+  canPropose: boolean;
+  onOpenImage: (index: number) => void;
+  onCopyBot: (username: string) => void;
+  onWrite: () => void;
+  onLike: () => void;
+  onReport: () => void;
+  onPropose: () => void;
+}
+
+function Counter({ icon, value, testID }: { icon: IconName; value: number | undefined; testID: string }) {
+  return (
+    <View style={styles.counter}>
+      <Ionicons name={icon} size={16} color={colors.textMuted} />
+      <Text style={styles.counterText} testID={testID}>
+        {value ?? 0}
+      </Text>
+    </View>
+  );
+}
+
+function Action(p: { icon: IconName; label: string; onPress: () => void; disabled?: boolean; testID: string }) {
+  return (
+    <Pressable
+      onPress={p.onPress}
+      disabled={p.disabled}
+      style={({ pressed }) => [styles.action, (pressed || p.disabled) && styles.actionDim]}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!p.disabled }}
+      aria-disabled={!!p.disabled}
+      testID={p.testID}
+    >
+      <Ionicons name={p.icon} size={18} color={colors.text} />
+      <Text style={styles.actionText}>{p.label}</Text>
+    </Pressable>
+  );
+}
+
+/** Everything above the comments: images, texts, author, counters and the actions. */
+export function ListingSection({ post, liking, canWrite, canPropose, ...on }: Props) {
+  const day = formatDate(post.created_at);
+  const badge = typeBadge(post.type);
+  const listingBadge = listingTypeBadge(post.listing_type);
+  const author = post.author;
+  const authorName = author ? author.display_name || author.username : undefined;
+  const bot = post.bot_username;
+  // shown only when set and not 0
+  const price = post.price ? formatPrice(post.price) : null;
+  const tags = post.tags ?? [];
+
+  return (
+    <View testID="post-listing">
+      <ImageCarousel images={getPostImages(post.media_urls)} onOpen={on.onOpenImage} />
+      <View style={styles.content}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} testID="post-title">
+            {post.title ?? ''}
+          </Text>
+          {day ? (
+            <Text style={styles.date} testID="post-date">
+              {day}
+            </Text>
+          ) : null}
+        </View>
+
+        {author ? (
+          <View style={styles.authorRow} testID="post-author">
+            {author.id !== undefined ? (
+              // a failed picture leaves its place empty
+              <Avatar userId={author.id} size={20} fallback="none" testID="post-author-avatar" />
+            ) : null}
+            {authorName ? <Text style={styles.authorName}>{authorName}</Text> : null}
+            {author.is_premium === true ? (
+              <Ionicons name="diamond" size={14} color={colors.gold} testID="post-author-premium" />
+            ) : null}
+          </View>
+        ) : null}
+
+        <View style={styles.metaRow}>
+          {post.category ? (
+            <Text style={styles.category} testID="post-category">
+              {post.category}
+            </Text>
+          ) : null}
+          {badge ? (
+            <Text style={styles.badge} testID="post-type-badge">
+              {badge}
+            </Text>
+          ) : null}
+          {price ? (
+            <Text style={styles.price} testID="post-price">
+              {price}
+            </Text>
+          ) : null}
+        </View>
+
+        {bot ? (
+          <Pressable
+            onPress={() => on.onCopyBot(bot)}
+            style={styles.botRow}
+            accessibilityRole="button"
+            accessibilityHint="Скопировать"
+            testID="post-bot"
+          >
+            {/* this icon set has no Telegram logo; its paper plane is the nearest mark */}
+            <Ionicons name="paper-plane" size={18} color={colors.blue} />
+            <Text style={styles.botName}>{bot}</Text>
+            <Ionicons name="copy-outline" size={16} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+
+        {post.description ? (
+          <Text style={styles.description} testID="post-description">
+            {post.description}
+          </Text>
+        ) : null}
+
+        {tags.length > 0 ? (
+          <View style={styles.tags} testID="post-tags">
+            {tags.map((t, i) => (
+              <Text key={`${i}:${t}`} style={styles.tag}>{`#${t}`}</Text>
+            ))}
+          </View>
+        ) : null}
+
+        <View style={styles.counters}>
+          <Counter icon="eye-outline" value={post.views} testID="post-views" />
+          <Counter icon="chatbubble-outline" value={post.comments_count} testID="post-comments-count" />
+          <Counter icon="heart-outline" value={post.likes} testID="post-likes" />
+          {listingBadge ? (
+            <Text style={styles.badge} testID="post-listing-type">
+              {listingBadge}
+            </Text>
+          ) : null}
+        </View>
+
+        <View style={styles.actions}>
+          {canWrite ? (
+            <Action icon="chatbubble-ellipses-outline" label="Написать" onPress={on.onWrite} testID="post-write" />
+          ) : null}
+          <Action icon="heart-outline" label="Лайк" onPress={on.onLike} disabled={liking} testID="post-like" />
+          <Action icon="flag-outline" label="Пожаловаться" onPress={on.onReport} testID="post-report" />
+          {canPropose ? (
+            <Action icon="briefcase-outline" label="Предложить" onPress={on.onPropose} testID="post-propose" />
+          ) : null}
+        </View>
+
+        <Text style={styles.heading} accessibilityRole="header">
+          Комментарии
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  title: { color: colors.text, fontSize: 22, fontWeight: '700', flex: 1, marginRight: 12 },
+  date: { color: colors.textMuted, fontSize: 13, marginTop: 6 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  authorName: { color: colors.text, fontSize: 14 },
+  metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
+  category: {
+    color: colors.textMuted,
+    fontSize: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  badge: {
+    color: colors.textMuted,
+    fontSize: 12,
+    borderColor: colors.textMuted,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  price: { color: colors.accent, fontSize: 18, fontWeight: '700' },
+  botRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    alignSelf: 'flex-start',
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  botName: { color: colors.text, fontSize: 14 },
+  description: { color: colors.text, fontSize: 15, lineHeight: 22, marginTop: 14 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  tag: {
+    color: colors.accent,
+    fontSize: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  counters: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 16 },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  counterText: { color: colors.textMuted, fontSize: 14 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+  },
+  actionDim: { opacity: 0.5 },
+  actionText: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  heading: { color: colors.text, fontSize: 18, fontWeight: '700', marginTop: 24, marginBottom: 4 },
+});

@@ -1,0 +1,279 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Clipboard from 'expo-clipboard';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiMethods } from '../../api/api';
+import type { RootStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/dialogs';
+import { chatService } from '../../services/chatService';
+import { EventBus } from '../../services/eventBus';
+import { getPostImages } from '../../services/postImages';
+import { trafficTracker } from '../../services/trafficTracker';
+import { authStore } from '../../stores/authStore';
+import { colors } from '../../theme/colors';
+import type { Post } from '../../types';
+import { CommentComposer, CommentRow, CommentsNotice, useComments } from './Comments';
+import { ImageViewer } from './ImageCarousel';
+import { ListingSection } from './ListingSection';
+import { headerTitle, readPost } from './postFormat';
+import { ProposalSheet } from './ProposalSheet';
+import { ReportSheet } from './ReportSheet';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PostDetails'>;
+
+function PostDetailsScreen({ route, navigation }: Props) {
+  const { postId, initialPost } = route.params;
+  const insets = useSafeAreaInsets();
+
+  const [post, setPost] = useState<Post | null>(() => (initialPost ? readPost(initialPost, postId) : null));
+  const [loading, setLoading] = useState(!initialPost);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [liking, setLiking] = useState(false);
+  const likingRef = useRef(false);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [viewerStart, setViewerStart] = useState(0);
+  const [reportOpen, setReportOpen] = useState(false);
+  const [proposalOpen, setProposalOpen] = useState(false);
+
+  const onCommentAdded = useCallback(() => {
+    setPost((p) => (p ? { ...p, comments_count: (p.comments_count ?? 0) + 1 } : p));
+    EventBus.emit('post:comment_added', { id: postId, delta: 1 });
+  }, [postId]);
+  const comments = useComments(postId, onCommentAdded);
+
+  // Also when the opener passed the listing: the fetch is what counts the view, reports the
+  // recorded traffic source and lets the opener's card take the new view count. The passed
+  // listing stays on screen meanwhile, and a failed background fetch leaves it quietly.
+  const loadPost = useCallback(
+    (foreground: boolean) =>
+      apiMethods.posts
+        .getById(postId, trafficTracker.getSource())
+        .then((res) => {
+          const fetched = readPost(res.data, postId);
+          if (!fetched) throw new Error('listing body is not an object');
+          setPost(fetched);
+          if (fetched.views !== undefined) EventBus.emit('post:viewed', { id: postId, views: fetched.views });
+        })
+        .catch(() => {
+          if (!foreground) return;
+          setLoadFailed(true);
+          showAlert('Ошибка', 'Не удалось загрузить публикацию');
+        })
+        .finally(() => {
+          if (foreground) setLoading(false);
+        }),
+    [postId],
+  );
+
+  // Once per opening (both loaders are stable for one listing): coming back from a screen
+  // above shows the listing as held.
+  const { loadComments } = comments;
+  const passed = !!initialPost;
+  useEffect(() => {
+    void loadPost(!passed);
+    void loadComments();
+  }, [loadPost, loadComments, passed]);
+
+  const title = post?.title;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: headerTitle(title) });
+  }, [navigation, title]);
+
+  const likePost = async () => {
+    if (!post || likingRef.current) return;
+    likingRef.current = true;
+    setLiking(true);
+    try {
+      const res = await apiMethods.posts.like(post.id);
+      const likes = (res.data as { likes?: unknown } | null | undefined)?.likes;
+      if (typeof likes === 'number' && Number.isFinite(likes)) {
+        setPost((p) => (p ? { ...p, likes } : p));
+        EventBus.emit('post:likes_updated', { id: post.id, likes });
+      }
+    } catch {
+      showAlert('Ошибка', 'Не удалось лайкнуть');
+    } finally {
+      likingRef.current = false;
+      setLiking(false);
+    }
+  };
+
+  const writeToAuthor = async () => {
+    const author = post?.author;
+    if (!author || author.id === undefined) return;
+    try {
+      const res = await chatService.createPrivateChat(author.id);
+      const chatId = (res as { chat_id?: unknown } | null | undefined)?.chat_id;
+      if (typeof chatId !== 'number' && typeof chatId !== 'string') throw new Error('no chat_id');
+      navigation.navigate('Chat', {
+        chatId: chatId as number,
+        chatName: `Чат с ${author.display_name || author.username || 'пользователем'}`,
+        otherUserId: author.id,
+      });
+    } catch {
+      showAlert('Ошибка', 'Не удалось открыть чат');
+    }
+  };
+
+  const copyBot = async (username: string) => {
+    try {
+      await Clipboard.setStringAsync(username);
+      showAlert('Скопировано', `${username} скопирован в буфер обмена`);
+    } catch {
+      showAlert('Ошибка', 'Не удалось скопировать');
+    }
+  };
+
+  const retryLoad = () => {
+    setLoadFailed(false);
+    setLoading(true);
+    void loadPost(true);
+  };
+
+  const openViewer = (index: number) => {
+    setViewerStart(index);
+    setViewerOpen(true);
+  };
+
+  if (!post) {
+    if (loadFailed && !loading) {
+      return (
+        <View style={styles.center} testID="post-error">
+          <Text style={styles.errorText}>Не удалось загрузить публикацию</Text>
+          <View style={styles.errorActions}>
+            <Pressable
+              onPress={retryLoad}
+              style={[styles.button, styles.primary]}
+              accessibilityRole="button"
+              testID="post-retry"
+            >
+              <Text style={styles.buttonText}>Повторить</Text>
+            </Pressable>
+            {navigation.canGoBack() ? (
+              <Pressable
+                onPress={() => navigation.goBack()}
+                style={styles.button}
+                accessibilityRole="button"
+                testID="post-back"
+              >
+                <Text style={styles.buttonText}>Назад</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.center} testID="post-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+        <Text style={styles.loadingText}>Загрузка…</Text>
+      </View>
+    );
+  }
+
+  const me = authStore.user?.id;
+  const author = post.author;
+  const canWrite = !!author && author.id !== undefined;
+  const canPropose = post.type === 'deal' && !!author && author.id !== me;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="post-details"
+    >
+      <FlatList
+        data={comments.comments}
+        keyExtractor={(c) => String(c.id)}
+        renderItem={({ item }) => (
+          <CommentRow
+            comment={item}
+            onReply={(c) => comments.setReplyTarget({ id: c.id, username: c.username, user_id: c.user_id })}
+          />
+        )}
+        ListHeaderComponent={
+          <>
+            <ListingSection
+              post={post}
+              liking={liking}
+              canWrite={canWrite}
+              canPropose={canPropose}
+              onOpenImage={openViewer}
+              onCopyBot={(u) => void copyBot(u)}
+              onWrite={() => void writeToAuthor()}
+              onLike={() => void likePost()}
+              onReport={() => setReportOpen(true)}
+              onPropose={() => setProposalOpen(true)}
+            />
+            <CommentsNotice
+              status={comments.status}
+              everLoaded={comments.everLoaded}
+              count={comments.comments.length}
+              onRetry={comments.retryComments}
+            />
+          </>
+        }
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        testID="post-details-list"
+      />
+      <CommentComposer
+        text={comments.commentText}
+        onChangeText={comments.setCommentText}
+        sending={comments.sending}
+        replyTarget={comments.replyTarget}
+        onCancelReply={() => comments.setReplyTarget(null)}
+        onSend={() => void comments.sendComment()}
+        bottomInset={insets.bottom}
+      />
+      <ImageViewer
+        images={getPostImages(post.media_urls)}
+        visible={viewerOpen}
+        start={viewerStart}
+        onClose={() => setViewerOpen(false)}
+      />
+      <ReportSheet visible={reportOpen} postId={post.id} onClose={() => setReportOpen(false)} />
+      {canPropose ? (
+        <ProposalSheet visible={proposalOpen} dealId={post.id} onClose={() => setProposalOpen(false)} />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+export default observer(PostDetailsScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  listContent: { paddingBottom: 16 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: 24,
+  },
+  loadingText: { color: colors.textMuted, fontSize: 15, marginTop: 12 },
+  errorText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  errorActions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: {
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  primary: { backgroundColor: colors.accent, borderColor: colors.accent },
+  buttonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+});
