@@ -1,5 +1,8 @@
 import type React from 'react';
 
+import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
+import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
+import PostModerationScreen from '../screens/admin/PostModerationScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import TabPlaceholder from '../screens/placeholders/TabPlaceholder';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
@@ -27,4 +30,7 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   PostDetails: PostDetailsScreen,
   Achievements: AchievementsScreen,
   LevelDetailsScreen,
+  AdminPanel: AdminPanelScreen,
+  ModerPanel: ModerPanelScreen,
+  PostModeration: PostModerationScreen,
 };

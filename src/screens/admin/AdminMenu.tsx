@@ -1,0 +1,107 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../navigation/types';
+import { colors } from '../../theme/colors';
+import { tint } from './format';
+
+export type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * Opens a stack route by name. A route whose screen is not in this build is not
+ * registered; tapping its row then does nothing (instead of an unhandled action).
+ */
+export function openRoute<Name extends keyof RootStackParamList>(
+  navigation: NavigationProp<ParamListBase>,
+  name: Name,
+  ...params: undefined extends RootStackParamList[Name] ? [RootStackParamList[Name]?] : [RootStackParamList[Name]]
+): boolean {
+  const names = navigation.getState()?.routeNames ?? [];
+  if (!names.includes(name)) return false;
+  // the name and params are checked against each other above
+  (navigation.navigate as (route: string, params?: object) => void)(name, params[0] as object | undefined);
+  return true;
+}
+
+export function MenuSection({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.block}>{children}</View>
+    </View>
+  );
+}
+
+interface MenuRowProps {
+  title: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+  /** A red count after the title, shown while above 0. */
+  badge?: number;
+  testID?: string;
+}
+
+export function MenuRow({ title, icon, color, onPress, badge, testID }: MenuRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `${title}, ${badge}` : title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={[styles.icon, { backgroundColor: tint(color) }]}>
+        <Ionicons name={icon} size={22} color={color} />
+      </View>
+      <View style={styles.titleLine}>
+        <Text style={styles.title}>{title}</Text>
+        {badge !== undefined && badge > 0 ? (
+          <View style={styles.badge} testID="pending-badge">
+            <Text style={styles.badgeText}>{String(badge)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.textDim} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24 },
+  sectionTitle: { color: colors.textMuted, fontSize: 14, fontWeight: '700', marginBottom: 8, marginLeft: 4 },
+  block: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#222',
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#222',
+  },
+  pressed: { backgroundColor: colors.surface },
+  icon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  titleLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12, marginRight: 8 },
+  title: { color: colors.text, fontSize: 16, flexShrink: 1 },
+  badge: {
+    backgroundColor: colors.danger,
+    borderRadius: 10,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 6,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,216 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiMethods } from '../../api/api';
+import type { RootStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/dialogs';
+import { authStore } from '../../stores/authStore';
+import { colors } from '../../theme/colors';
+import { describeError } from '../../utils/logging';
+import { MenuRow, MenuSection, openRoute, type IconName } from './AdminMenu';
+import { tint } from './format';
+import StaffGate from './StaffGate';
+import { usePendingPostsCount } from './usePendingPostsCount';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AdminPanel'>;
+type Navigation = Props['navigation'];
+
+type MenuAction = { kind: 'route'; route: keyof RootStackParamList } | { kind: 'soon' };
+
+interface MenuItem {
+  title: string;
+  icon: IconName;
+  color: string;
+  action: MenuAction;
+  pendingBadge?: boolean;
+}
+
+const route = (name: keyof RootStackParamList): MenuAction => ({ kind: 'route', route: name });
+const SOON: MenuAction = { kind: 'soon' };
+
+// The last section ends with the incoming-messages row, drawn from the setting's value.
+export const ADMIN_MENU: readonly { title: string; items: readonly MenuItem[] }[] = [
+  {
+    title: '🛡 Модерация',
+    items: [
+      {
+        title: 'Публикации на модерации',
+        icon: 'document-text-outline',
+        color: '#FF9800',
+        action: route('PostModeration'),
+        pendingBadge: true,
+      },
+      { title: 'Жалобы пользователей', icon: 'warning-outline', color: '#f44336', action: route('Reports') },
+      { title: 'Заблокированные', icon: 'ban-outline', color: '#9E9E9E', action: route('BannedUsers') },
+    ],
+  },
+  {
+    title: '👥 Пользователи',
+    items: [
+      { title: 'Список пользователей', icon: 'people-outline', color: '#2196F3', action: route('UserManagement') },
+      { title: 'Управление ролями', icon: 'shield-outline', color: '#9C27B0', action: route('RoleManagement') },
+      { title: 'Верификация', icon: 'checkmark-circle-outline', color: '#00BCD4', action: route('UserVerification') },
+    ],
+  },
+  {
+    title: '📊 Статистика',
+    items: [
+      { title: 'Общая статистика', icon: 'bar-chart-outline', color: '#4CAF50', action: route('AdminStats') },
+      { title: 'Активность пользователей', icon: 'pulse-outline', color: '#FF5722', action: SOON },
+      { title: 'Финансовая сводка', icon: 'cash-outline', color: '#FFC107', action: SOON },
+      { title: 'Аналитика публикаций', icon: 'analytics-outline', color: '#3F51B5', action: SOON },
+      { title: 'Источники трафика', icon: 'trending-up-outline', color: '#00BCD4', action: route('TrafficSources') },
+    ],
+  },
+  {
+    title: '⚙️ Настройки',
+    items: [
+      { title: 'Управление тарифами', icon: 'pricetags-outline', color: '#FFD700', action: route('TariffManagement') },
+      { title: 'Настройки XP', icon: 'flash-outline', color: '#4CAF50', action: route('XPSettings') },
+      {
+        title: 'Управление достижениями',
+        icon: 'trophy-outline',
+        color: '#FFD700',
+        action: route('AchievementManagement'),
+      },
+      {
+        title: 'Управление обновлениями',
+        icon: 'cloud-download-outline',
+        color: '#2196F3',
+        action: route('AppUpdateManagement'),
+      },
+    ],
+  },
+];
+
+// The row names the mode in force; a tap switches to the other one.
+const DM_ROW = {
+  allowed: { word: 'Разрешить', icon: 'chatbubbles-outline', color: '#4CAF50' },
+  denied: { word: 'Запретить', icon: 'close-circle-outline', color: '#f44336' },
+} as const;
+
+const DM_SAVED_TEXT = {
+  allowed: 'Теперь можно писать админу.',
+  denied: 'Теперь входящие сообщения админу запрещены. Админ сам может начинать диалог.',
+};
+
+// The session's user record carries the backend's value when it has one; true otherwise.
+function initialDmAllowed(): boolean {
+  const value = authStore.user?.dm_allowed;
+  return typeof value === 'boolean' ? value : true;
+}
+
+function AdminPanelContent({ navigation }: { navigation: Navigation }) {
+  const pendingCount = usePendingPostsCount();
+  const [dmAllowed, setDmAllowed] = useState(initialDmAllowed);
+  const { role, username } = authStore.safeUser;
+
+  const toggleDmAllowed = async () => {
+    const next = !dmAllowed;
+    try {
+      await apiMethods.userSettings.setDMAllowed(next);
+    } catch (e) {
+      console.error('Error saving incoming-messages setting:', describeError(e));
+      showAlert('Ошибка', 'Не удалось сохранить настройку');
+      return;
+    }
+    setDmAllowed(next);
+    // keep the session's record in step, so the next opening starts from the saved value
+    if (authStore.user) authStore.setUser({ ...authStore.user, dm_allowed: next });
+    showAlert('Настройка сохранена', next ? DM_SAVED_TEXT.allowed : DM_SAVED_TEXT.denied);
+  };
+
+  const press = (action: MenuAction) => {
+    if (action.kind === 'route') openRoute(navigation, action.route);
+    else showAlert('В разработке', 'Эта функция будет доступна позже');
+  };
+
+  const dmRow = dmAllowed ? DM_ROW.allowed : DM_ROW.denied;
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="admin-panel">
+      <Text style={styles.heading} accessibilityRole="header">
+        🛡 Админ панель
+      </Text>
+      <Text style={styles.subtitle} testID="admin-panel-subtitle">
+        {`${role === 'admin' ? 'Администратор' : 'Модератор'} • @${username ?? ''}`}
+      </Text>
+
+      <View style={styles.banner}>
+        <Ionicons name="shield-checkmark" size={28} color="#2196F3" />
+        <View style={styles.bannerText}>
+          <Text style={styles.bannerTitle}>Полная админ-панель</Text>
+          <Text style={styles.bannerBody}>
+            Все функции администрирования доступны. Можете управлять пользователями, модерировать контент и
+            просматривать статистику.
+          </Text>
+        </View>
+      </View>
+
+      {ADMIN_MENU.map((section, i) => (
+        <MenuSection key={section.title} title={section.title}>
+          {section.items.map((item) => (
+            <MenuRow
+              key={item.title}
+              title={item.title}
+              icon={item.icon}
+              color={item.color}
+              badge={item.pendingBadge ? pendingCount : undefined}
+              onPress={() => press(item.action)}
+              testID={item.action.kind === 'route' ? `admin-row-${item.action.route}` : undefined}
+            />
+          ))}
+          {i === ADMIN_MENU.length - 1 ? (
+            <MenuRow
+              title={`${dmRow.word} входящие сообщения админу`}
+              icon={dmRow.icon}
+              color={dmRow.color}
+              onPress={() => void toggleDmAllowed()}
+              testID="admin-row-dm"
+            />
+          ) : null}
+        </MenuSection>
+      ))}
+    </ScrollView>
+  );
+}
+
+const AdminPanelBody = observer(AdminPanelContent);
+
+// Only the roles admit here; the super-admin flag alone does not.
+function AdminPanelScreen({ navigation }: Props) {
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <StaffGate admitSuperAdmin={false}>
+        <AdminPanelBody navigation={navigation} />
+      </StaffGate>
+    </SafeAreaView>
+  );
+}
+
+export default AdminPanelScreen;
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  heading: { color: colors.text, fontSize: 28, fontWeight: '800' },
+  subtitle: { color: colors.textMuted, fontSize: 15, marginTop: 4 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 20,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#2196F3',
+    backgroundColor: tint('#2196F3'),
+  },
+  bannerText: { flex: 1, marginLeft: 12 },
+  bannerTitle: { color: '#2196F3', fontSize: 16, fontWeight: '700' },
+  bannerBody: { color: '#ccc', fontSize: 14, lineHeight: 20, marginTop: 4 },
+});
