@@ -18,6 +18,7 @@ import { registerFeedRoutes } from './routes/feed';
 import { registerHealthRoutes } from './routes/health';
 import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
+import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/reports';
 import { registerUserRoutes } from './routes/user';
 import { isPlainObject } from './validate';
@@ -51,6 +52,7 @@ export function buildRouter(dev: boolean): Router {
   registerAppRoutes(router);
   registerAdminRoutes(router);
   registerPostRoutes(router);
+  registerPublishRoutes(router, dev);
   registerFeedRoutes(router);
   registerProfileRoutes(router);
   registerReportRoutes(router);

@@ -71,6 +71,18 @@ export interface StoredPost {
   likes: number;
   comments_count: number;
   created_at: string;
+  // the last promotion to the top of the feed; absent or null when never promoted
+  promoted_at?: string | null;
+}
+
+// A photo sent to /upload-image, served back at /uploads/{id}.
+export interface StoredUpload {
+  id: string;
+  user_id: number;
+  // the image's MIME type and its bytes in base64
+  type: string;
+  data: string;
+  created_at: string;
 }
 
 export interface StoredComment {
@@ -182,6 +194,7 @@ export interface Sample {
   chats: StoredChat[];
   chatMessages: StoredChatMessage[];
   chatReads: StoredChatRead[];
+  uploads: StoredUpload[];
 }
 
 // Sample dates hang off the moment the module loaded, so every reset restores the same values.
@@ -594,6 +607,7 @@ export function buildSample(password: string): Sample {
     profileLikes: sampleProfileLikes(ANCHOR),
     profileViews: sampleProfileViews(users, ANCHOR),
     ...sampleChats(),
+    uploads: [],
   };
 }
 

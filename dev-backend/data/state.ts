@@ -21,6 +21,7 @@ import {
   type StoredPostView,
   type StoredProposal,
   type StoredReport,
+  type StoredUpload,
   type StoredUser,
   type StoredUserAchievement,
 } from './sample';
@@ -66,6 +67,7 @@ export class State {
   // oldest first
   chatMessages: StoredChatMessage[] = [];
   chatReads: StoredChatRead[] = [];
+  uploads: StoredUpload[] = [];
 
   readonly tokens = new Map<string, number>();
   readonly outbox: OutboxMessage[] = [];
@@ -98,6 +100,7 @@ export class State {
     this.chats = sample.chats;
     this.chatMessages = sample.chatMessages;
     this.chatReads = sample.chatReads;
+    this.uploads = sample.uploads;
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();

@@ -29,7 +29,8 @@ export function feedOf(state: State, type: PostType, q?: string, category?: stri
         (text === '' || matchesSearch(p, text)) &&
         (cat === '' || (p.category !== null && fold(p.category).includes(cat))),
     )
-    .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id);
+    // a promotion counts as publishing anew
+    .sort((a, b) => Date.parse(b.promoted_at ?? b.created_at) - Date.parse(a.promoted_at ?? a.created_at) || b.id - a.id);
 }
 
 // What the bulk control writes, per type: [category, title, description].

@@ -90,6 +90,8 @@ export interface Post {
   likes?: number;
   comments_count?: number;
   created_at?: string;
+  // when it was last promoted to the top of the feed
+  promoted_at?: string | null;
   author?: PostAuthor;
 }
 
