@@ -4,6 +4,10 @@ import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
 import PostModerationScreen from '../screens/admin/PostModerationScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
+import ChatScreen from '../screens/chat/ChatScreen';
+import ChatsScreen from '../screens/chat/ChatsScreen';
+import NewChatScreen from '../screens/chat/NewChatScreen';
+import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
 import TabPlaceholder from '../screens/placeholders/TabPlaceholder';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
@@ -17,7 +21,7 @@ type AnyScreen = React.ComponentType<any>;
 export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
   Feed: TabPlaceholder,
   Create: TabPlaceholder,
-  Chats: TabPlaceholder,
+  Chats: ChatsScreen,
   Profile: ProfileScreen,
 };
 
@@ -33,4 +37,8 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   AdminPanel: AdminPanelScreen,
   ModerPanel: ModerPanelScreen,
   PostModeration: PostModerationScreen,
+  Chat: ChatScreen,
+  GeneralChat: ChatScreen,
+  NewChat: NewChatScreen,
+  SupportRequest: SupportRequestScreen,
 };
