@@ -8,6 +8,7 @@ import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
 import NewChatScreen from '../screens/chat/NewChatScreen';
 import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
+import FeedScreen from '../screens/feed/FeedScreen';
 import TabPlaceholder from '../screens/placeholders/TabPlaceholder';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
@@ -19,7 +20,7 @@ type AnyScreen = React.ComponentType<any>;
 
 /** Screens of the tab bar. */
 export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
-  Feed: TabPlaceholder,
+  Feed: FeedScreen,
   Create: TabPlaceholder,
   Chats: ChatsScreen,
   Profile: ProfileScreen,
