@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { apiMethods } from '../../api/api';
 import type { RootStackParamList } from '../../navigation/types';
@@ -42,6 +42,8 @@ const LevelCard = observer(function LevelCard() {
 function Guide({ help }: { help: Record<string, unknown> }) {
   const [expanded, setExpanded] = useState(false);
   const actions = readHelpActions(help);
+  // A long guide scrolls within itself, so the history below always keeps some room.
+  const maxRowsHeight = Math.round(useWindowDimensions().height * 0.4);
   return (
     <View style={styles.card} testID="xp-guide">
       <Pressable
@@ -54,8 +56,9 @@ function Guide({ help }: { help: Record<string, unknown> }) {
         <Text style={styles.guideTitle}>💡 Как получать XP</Text>
         <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
       </Pressable>
-      {expanded
-        ? actions.map(([key, action]) => (
+      {expanded ? (
+        <ScrollView style={{ maxHeight: maxRowsHeight }} nestedScrollEnabled>
+          {actions.map(([key, action]) => (
             <View key={key} style={styles.guideRow} testID={`xp-guide-${key}`}>
               <View style={styles.guideText}>
                 <Text style={styles.guideAction}>{shown(action.title)}</Text>
@@ -66,8 +69,9 @@ function Guide({ help }: { help: Record<string, unknown> }) {
               </View>
               <Text style={styles.amount}>{`+${shown(action.xp)} XP`}</Text>
             </View>
-          ))
-        : null}
+          ))}
+        </ScrollView>
+      ) : null}
     </View>
   );
 }
