@@ -188,6 +188,13 @@ describe('what the listing section draws', () => {
 
     await press('post-image-0');
     expect(screen.getByTestId('post-viewer-list').props.initialScrollIndex).toBe(0);
+    // the system back action reaches the viewer's modal as its onRequestClose
+    await act(() => {
+      let node = screen.getByTestId('post-viewer').parent;
+      while (node && typeof node.props.onRequestClose !== 'function') node = node.parent;
+      node!.props.onRequestClose();
+    });
+    expect(screen.queryByTestId('post-viewer-list')).toBeNull();
   });
 
   it('copies the bot name as stored and says so', async () => {
