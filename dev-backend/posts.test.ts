@@ -266,3 +266,28 @@ describe('sample data', () => {
     }
   });
 });
+
+describe('XP for what users do on a listing', () => {
+  const xpOf = async (token: string) => (await backend.call('GET', '/user/xp', { token })).body.xp as number;
+
+  it('a comment and a first like earn XP once; liking again after taking it back earns nothing more', async () => {
+    const anna = await as(ANNA);
+    const start = await xpOf(anna);
+    await backend.call('POST', '/posts/1/comments', { token: anna, body: { content: 'Интересно' } });
+    const afterComment = await xpOf(anna);
+    expect(afterComment).toBeGreaterThan(start);
+
+    // listing 101 is not hers: the first like earns, a second round does not
+    const like = await backend.call('POST', '/posts/101/like', { token: anna });
+    expect(like.body.status).toBe('liked');
+    const afterLike = await xpOf(anna);
+    expect(afterLike).toBeGreaterThan(afterComment);
+    await backend.call('POST', '/posts/101/like', { token: anna });
+    await backend.call('POST', '/posts/101/like', { token: anna });
+    expect(await xpOf(anna)).toBe(afterLike);
+
+    const history = await backend.call('GET', '/user/xp/history', { token: anna });
+    const reasons = (history.body as { reason: string }[]).map((e) => e.reason);
+    expect(reasons).toEqual(expect.arrayContaining(['comment', 'like']));
+  });
+});

@@ -1,5 +1,6 @@
 // One listing: reading it (each read counts a view and its source), likes and comments.
 import type { TrafficSource } from '../../src/types';
+import { rewardComment, rewardLike } from '../data/progress';
 import { toPost } from '../data/records';
 import type { StoredComment, StoredPost, StoredUser } from '../data/sample';
 import type { State } from '../data/state';
@@ -78,6 +79,7 @@ export function registerPostRoutes(router: Router): void {
     } else {
       state.postLikes.push({ post_id: post.id, user_id: user.id, created_at: new Date().toISOString() });
       post.likes += 1;
+      rewardLike(state, user.id, post.author_id, post.id);
     }
     return { status: at >= 0 ? 'unliked' : 'liked', likes: post.likes };
   });
@@ -121,6 +123,7 @@ export function registerPostRoutes(router: Router): void {
       };
       state.comments.push(comment);
       post.comments_count += 1;
+      rewardComment(state, user.id, post.id, comment.id);
       return reply(201, toComment(state, comment));
     },
   );
