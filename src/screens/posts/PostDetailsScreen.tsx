@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { copyText } from '../../platform/clipboard';
 import { apiMethods } from '../../api/api';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
@@ -129,7 +129,7 @@ function PostDetailsScreen({ route, navigation }: Props) {
 
   const copyBot = async (username: string) => {
     try {
-      await Clipboard.setStringAsync(username);
+      await copyText(username);
       showAlert('Скопировано', `${username} скопирован в буфер обмена`);
     } catch {
       showAlert('Ошибка', 'Не удалось скопировать');
