@@ -9,8 +9,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { startServer, type RunningServer } from '../../../dev-backend/server';
 import api, { AUTH_TOKEN_KEY, apiUtils } from '../../api/api';
-import { useNodeHttpAdapter } from '../../api/testing/recordingServer';
+import { useNodeHttpAdapter as attachNodeAdapter } from '../../api/testing/recordingServer';
 import DialogHost from '../../components/DialogHost';
+import { SIGNED_IN_ROUTES } from '../../navigation/routes';
 import { currentDialogs } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 
@@ -34,10 +35,10 @@ export interface Backend {
 
 export async function startBackend(): Promise<Backend> {
   const server = await startServer({ port: 0, dev: true });
-  useNodeHttpAdapter(api);
+  attachNodeAdapter(api);
   apiUtils.setBaseURL(server.url);
   const raw: AxiosInstance = create({ baseURL: server.url, validateStatus: () => true });
-  useNodeHttpAdapter(raw);
+  attachNodeAdapter(raw);
   const token = async (email: string) =>
     (await raw.post<{ access_token: string }>('/__dev/tokens', { email })).data.access_token;
   return {
@@ -65,7 +66,7 @@ const secure = (): Map<string, string> => require('expo-secure-store').__store;
 /** A token in the secure store and the user in the session store, as a sign-in leaves them. */
 export async function signInAs(email: string): Promise<void> {
   const raw = create({ baseURL: api.defaults.baseURL, validateStatus: () => true });
-  useNodeHttpAdapter(raw);
+  attachNodeAdapter(raw);
   const { data } = await raw.post<{ access_token: string }>('/__dev/tokens', { email });
   secure().set(AUTH_TOKEN_KEY, data.access_token);
   await act(async () => {
@@ -126,19 +127,30 @@ export interface RenderedStack {
   unmount: () => Promise<void>;
 }
 
-/** `name` with `component` as the first route; `stubs` are routes beside it that show their params. */
+/**
+ * `name` with `component` as the first route, with the app's header options for it; `stubs`
+ * are routes beside it that show their params.
+ */
 export async function renderRoute(
   name: string,
   component: React.ComponentType<any>,
   params?: object,
   stubs: string[] = [],
+  // a stub route the screen was opened from, below it on the stack
+  under?: string,
 ): Promise<RenderedStack> {
+  const initialState = under ? { index: 1, routes: [{ name: under }, { name, params }] } : undefined;
   const result = await render(
     <>
-      <NavigationContainer>
+      <NavigationContainer initialState={initialState}>
         <Stack.Navigator initialRouteName={name}>
-          <Stack.Screen name={name} component={component} initialParams={params} />
-          {stubs.map((s) => (
+          <Stack.Screen
+            name={name}
+            component={component}
+            initialParams={params}
+            options={SIGNED_IN_ROUTES.find((r) => r.name === name)?.options}
+          />
+          {[...stubs, ...(under ? [under] : [])].map((s) => (
             <Stack.Screen key={s} name={s} component={Stub} />
           ))}
         </Stack.Navigator>
@@ -149,4 +161,12 @@ export async function renderRoute(
   return { unmount: () => result.unmount() };
 }
 
-export const stubParams = (): unknown => JSON.parse(String(screen.getByTestId('stub-params').props.children));
+/** The params the stub of `route` got (the only shown stub when left out). */
+export const stubParams = (route?: string): unknown => {
+  const scope = route ? within(screen.getByTestId(`stub-${route}`)) : screen;
+  return JSON.parse(String(scope.getByTestId('stub-params').props.children));
+};
+
+/** The titles the header bars hold. */
+export const headerTitles = (): unknown[] =>
+  screen.container.queryAll((n) => n.type === 'RNSScreenStackHeaderConfig').map((n) => n.props.title);
