@@ -170,6 +170,7 @@ export default function FeedScreen({ navigation }: Props) {
               key={t.value}
               testID={`feed-tab-${t.value}`}
               accessibilityRole="tab"
+              accessibilityLabel={t.label}
               aria-selected={chosen}
               onPress={() => selectTab(t.value)}
               style={[styles.tab, chosen && styles.tabChosen]}
