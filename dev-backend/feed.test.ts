@@ -109,7 +109,7 @@ describe('GET /feed/{type}', () => {
     expect(res.body.detail).toEqual(expect.any(String));
   });
 
-  it('shows a listing once a moderator approves it, at its place in time', async () => {
+  it('shows a listing once a moderator approves it', async () => {
     const moderator = await backend.tokenFor('moderator@quorvix.dev');
     const approve = await backend.call('POST', '/admin/moderation/posts/3', {
       token: moderator,
