@@ -7,13 +7,10 @@ export function hasScheme(url: string, schemes: string[] = ALLOWED_SCHEMES): boo
   return !!m && schemes.includes(m[1].toLowerCase());
 }
 
+// A failure to ask reaches the caller: it is not the same as "cannot open".
 export async function canOpenLink(url: string): Promise<boolean> {
   if (!hasScheme(url)) return false;
-  try {
-    return await Linking.canOpenURL(url);
-  } catch {
-    return false;
-  }
+  return Linking.canOpenURL(url);
 }
 
 // Hands a link to the system; refuses schemes we never open.

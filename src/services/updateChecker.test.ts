@@ -288,10 +288,14 @@ describe('openUpdateLink', () => {
     expect(alerts()).toEqual([['Ошибка', CANNOT]]);
   });
 
-  it('alerts and answers false when opening fails', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no activity'));
+  it.each<[string, () => void]>([
+    ['asking the system fails', () => jest.mocked(Linking.canOpenURL).mockRejectedValueOnce(new Error('no resolver'))],
+    ['opening fails', () => jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no activity'))],
+  ])('alerts and answers false when %s', async (_name, arrange) => {
+    arrange();
     await expect(openUpdateLink('https://example.com/q.apk')).resolves.toBe(false);
     expect(errorLog).toHaveBeenCalledWith('Error opening update link:', expect.any(String));
+    expect(errorLog).not.toHaveBeenCalledWith('Cannot open URL:', expect.anything());
     expect(alerts()).toEqual([['Ошибка', FAILED]]);
   });
 });
