@@ -30,17 +30,46 @@ function plain(value: unknown): string {
   return JSON.stringify(value);
 }
 
-function pairs(value: object): string {
-  return Object.entries(value)
-    .map(([k, v]) => `${k}: ${plain(v)}`)
-    .join(', ');
+/** The top-level keys of a JSON object text in the order they stand in it; a repeated key once. */
+function keysInTextOrder(text: string): string[] {
+  const keys: string[] = [];
+  let depth = 0;
+  let expectKey = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      if (depth === 1 && expectKey) {
+        keys.push(JSON.parse(text.slice(i, end + 1)) as string);
+        expectKey = false;
+      }
+      i = end;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      if (depth === 1) expectKey = true;
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      expectKey = true;
+    }
+  }
+  return [...new Set(keys)];
+}
+
+// Objects keep their own key order (the text's, when there is one); a list's keys are its
+// positions; a value without keys gives an empty line.
+function pairs(value: unknown, text?: string): string {
+  if (value === null || typeof value !== 'object') return '';
+  const keys = text !== undefined && !Array.isArray(value) ? keysInTextOrder(text) : Object.keys(value);
+  return keys.map((k) => `${k}: ${plain((value as Record<string, unknown>)[k])}`).join(', ');
 }
 
 /** Award details as one line: "a: 1, b: x" from the JSON text of an object; other text as it is. */
 export function shortMeta(meta: unknown): string {
   if (meta === null || meta === undefined || meta === '') return '';
   // Some backends send the details as an object instead of its text.
-  if (typeof meta === 'object') return Array.isArray(meta) ? meta.map(plain).join(', ') : pairs(meta);
+  if (typeof meta === 'object') return pairs(meta);
   if (typeof meta !== 'string') return String(meta);
   let parsed: unknown;
   try {
@@ -48,10 +77,8 @@ export function shortMeta(meta: unknown): string {
   } catch {
     return meta;
   }
-  if (parsed === null) return '';
-  if (Array.isArray(parsed)) return parsed.map(plain).join(', ');
-  if (typeof parsed === 'object') return pairs(parsed);
-  return plain(parsed);
+  // JSON.parse moves keys that look like numbers to the front: take the order from the text.
+  return pairs(parsed, meta);
 }
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
