@@ -1,4 +1,4 @@
-import { shortMeta } from './progression';
+import { readHistory, shortMeta } from './progression';
 
 describe('shortMeta', () => {
   it.each<[string, unknown, string]>([
@@ -20,5 +20,17 @@ describe('shortMeta', () => {
     ['an object instead of its text', { days: 7, ok: true }, 'days: 7, ok: true'],
   ])('%s', (_name, meta, line) => {
     expect(shortMeta(meta)).toBe(line);
+  });
+});
+
+describe('readHistory', () => {
+  it.each<[string, unknown, number]>([
+    ['a bare list, records only', [{ id: 1 }, null, 'x', { id: 2 }], 2],
+    ['a list under a wrapper key is no list', { history: [{ id: 1 }] }, 0],
+    ['an object', { id: 1 }, 0],
+    ['text', '<html>', 0],
+    ['nothing', undefined, 0],
+  ])('%s', (_name, body, length) => {
+    expect(readHistory(body)).toHaveLength(length);
   });
 });

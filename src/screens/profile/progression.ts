@@ -116,9 +116,9 @@ export function summarizeAchievements(achievements: unknown, userAchievements: u
   };
 }
 
-/** The history from its body: a list (bare or wrapped), records only. */
+/** The history from its body: a bare list, records only; anything else is an empty history. */
 export function readHistory(body: unknown): XPHistoryEntry[] {
-  return asList<unknown>(body, 'history', 'items').filter(isRecord) as XPHistoryEntry[];
+  return asList<unknown>(body).filter(isRecord) as XPHistoryEntry[];
 }
 
 /** The guide's rows in the order of the body's keys; none when `actions` is not an object. */
