@@ -154,11 +154,13 @@ describe('level details', () => {
     expect(screen.queryByTestId('xp-guide')).toBeNull();
   });
 
-  it.each([
-    ['without actions', {}],
-    ['with actions that are not an object', { actions: ['x'] }],
-  ])('a guide %s shows its card with no rows', async (_name, body) => {
-    await dev.fault({ path: '/levels/help', body });
+  it.each<[string, Record<string, unknown>]>([
+    ['without actions', { body: {} }],
+    ['with actions that are not an object', { body: { actions: ['x'] } }],
+    ['that is a list', { body: [{ title: 'x', xp: 1 }] }],
+    ['that is not JSON', { notJson: true }],
+  ])('a guide %s shows its card with no rows', async (_name, fault) => {
+    await dev.fault({ path: '/levels/help', ...fault });
     await open();
     await fireEvent.press(screen.getByTestId('xp-guide-toggle'));
     expect(screen.getByTestId('xp-guide')).toBeOnTheScreen();

@@ -13,7 +13,6 @@ import { describeError } from '../../utils/logging';
 import {
   barPercent,
   formatDateTime,
-  isRecord,
   mapReason,
   readHelpActions,
   readHistory,
@@ -39,7 +38,7 @@ const LevelCard = observer(function LevelCard() {
   );
 });
 
-function Guide({ help }: { help: Record<string, unknown> }) {
+function Guide({ help }: { help: unknown }) {
   const [expanded, setExpanded] = useState(false);
   const actions = readHelpActions(help);
   // A long guide scrolls within itself, so the history below always keeps some room.
@@ -94,7 +93,7 @@ function HistoryItem({ entry }: { entry: XPHistoryEntry }) {
 function LevelDetailsScreen(_props: Props) {
   const [loading, setLoading] = useState(true);
   const [history, setHistory] = useState<XPHistoryEntry[]>([]);
-  const [help, setHelp] = useState<Record<string, unknown> | null>(null);
+  const [help, setHelp] = useState<unknown>(null);
 
   useEffect(() => {
     let open = true;
@@ -107,7 +106,9 @@ function LevelDetailsScreen(_props: Props) {
         ]);
         if (!open) return;
         setHistory(readHistory(historyRes?.data));
-        setHelp(isRecord(helpRes?.data) ? helpRes.data : null);
+        // Any body but an empty one is a guide; one without usable actions lists no rows.
+        const helpBody: unknown = helpRes?.data;
+        setHelp(helpBody === undefined || helpBody === '' ? null : helpBody);
       } catch (e) {
         console.log('Level details load error', describeError(e));
       } finally {
@@ -131,7 +132,7 @@ function LevelDetailsScreen(_props: Props) {
     <View style={styles.root} testID="level-details-screen">
       <View style={styles.fixed}>
         <LevelCard />
-        {help ? <Guide help={help} /> : null}
+        {help !== null ? <Guide help={help} /> : null}
         <Text style={styles.heading} accessibilityRole="header">
           История XP
         </Text>
