@@ -186,6 +186,20 @@ describe('the signed-in user', () => {
     expect(screen.queryByTestId('profile-badge-tg')).toBeNull();
   });
 
+  const BIO_HINT = 'Укажите краткую биографию в «Настройках», и она появится здесь.';
+  it.each<[string, unknown, string]>([
+    ['an empty bio', '', BIO_HINT],
+    ['a bio that is not text', 42, BIO_HINT],
+    ['a bio of blanks', '   ', '   '],
+    ['a bio with blanks at its ends', ' Привет ', ' Привет '],
+  ])('%s: the bio block shows the hint or the bio as it came', async (_name, bio, shown) => {
+    await dev.fault({ path: '/auth/me', body: { ...authStore.user, bio }, times: 10 });
+    await renderProfile();
+    await untilRequests('/auth/me', 1);
+    await settle(() => text('profile-bio') === shown);
+    expect(text('profile-bio')).toBe(shown);
+  });
+
   it('a moderator whose own profile is also verified shows "M", not the check', async () => {
     await signIn('moderator@quorvix.dev');
     await renderProfile();

@@ -233,7 +233,7 @@ function ProfileScreen({ navigation }: Props) {
   const isModerator = user.role === 'moderator';
   const showModer = isModerator || ownSuperAdmin;
   const showAdmin = user.role === 'admin' || ownSuperAdmin;
-  const bio = typeof user.bio === 'string' ? user.bio.trim() : '';
+  const bio = typeof user.bio === 'string' ? user.bio : '';
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID="profile-screen">
