@@ -3,6 +3,7 @@ import React from 'react';
 
 import RootNavigator from './RootNavigator';
 import { apiMethods } from './src/api/api';
+import { checkForUpdates } from './src/services/updateChecker';
 import { authStore } from './src/stores/authStore';
 
 jest.mock('./src/services/networkMonitor', () => ({
@@ -13,11 +14,22 @@ jest.mock('./src/services/updateChecker', () => ({
 }));
 
 const pendingCount = jest.spyOn(apiMethods.user, 'getPendingPostsCount');
+const updateCheck = checkForUpdates as jest.Mock;
+const CRITICAL = {
+  version: '9.0.0',
+  build: 90,
+  download_url: 'https://example.com/q.apk',
+  release_notes: 'Срочно',
+  is_critical: true,
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   pendingCount.mockReset();
+  pendingCount.mockResolvedValue({ status: 200, data: { count: 0 } } as never);
+  updateCheck.mockReset();
+  updateCheck.mockResolvedValue({ updateAvailable: false, shouldShow: false });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -75,5 +87,71 @@ describe('root navigator', () => {
     await act(async () => {
       await authStore.logout();
     });
+  });
+});
+
+describe('update check', () => {
+  afterEach(async () => {
+    await act(async () => {
+      authStore.setLoading(false);
+      await authStore.logout();
+    });
+  });
+
+  it('signed out: no check; each sign-in runs one', async () => {
+    await render(<RootNavigator />);
+    await advance(2000);
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    expect(updateCheck).not.toHaveBeenCalled();
+
+    for (const round of [1, 2]) {
+      await act(async () => {
+        authStore.setUser({ id: 4, username: 'user' });
+        authStore.setAuthenticated(true);
+      });
+      expect(updateCheck).toHaveBeenCalledTimes(round);
+      await act(async () => {
+        await authStore.logout();
+      });
+      expect(updateCheck).toHaveBeenCalledTimes(round);
+    }
+  });
+
+  it('starts once the splash is over even while the restore still runs; the prompt comes up with the stack', async () => {
+    updateCheck.mockResolvedValueOnce({ updateAvailable: true, shouldShow: true, versionInfo: CRITICAL });
+    await act(async () => {
+      authStore.setLoading(true);
+      authStore.setUser({ id: 4, username: 'user' });
+      authStore.setAuthenticated(true);
+    });
+    await render(<RootNavigator />);
+    await advance(1999);
+    expect(updateCheck).not.toHaveBeenCalled();
+    await advance(1);
+    expect(updateCheck).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('update-modal')).toBeNull();
+
+    await act(async () => {
+      authStore.setLoading(false);
+    });
+    expect(screen.getByTestId('update-modal')).toBeOnTheScreen();
+    expect(screen.getByText('Версия 9.0.0 (Build 90)')).toBeOnTheScreen();
+    expect(updateCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no update', { updateAvailable: false, shouldShow: false }],
+    ['an update not to show now', { updateAvailable: true, shouldShow: false }],
+  ])('%s opens no prompt', async (_name, answer) => {
+    updateCheck.mockResolvedValueOnce(answer);
+    await act(async () => {
+      authStore.setUser({ id: 4, username: 'user' });
+      authStore.setAuthenticated(true);
+    });
+    await render(<RootNavigator />);
+    await advance(2000);
+    expect(updateCheck).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('update-modal')).toBeNull();
   });
 });

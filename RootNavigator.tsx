@@ -42,15 +42,20 @@ function RootNavigator() {
   const onSplashReady = useCallback(() => setSplashFinished(true), []);
   const { isLoading, isAuthenticated } = authStore;
   const showSplash = isLoading || !splashFinished;
-  const [update, setUpdate] = useState<VersionInfo | null>(null);
+  const [promptOpen, setPromptOpen] = useState(false);
+  const [offer, setOffer] = useState<VersionInfo | null>(null);
 
-  // Once past the splash, and again after every later sign-in; never while signed out.
-  const askForUpdate = !showSplash && isAuthenticated;
+  // Once the splash has run its course, and again after every later sign-in; never while
+  // signed out. It may start while the restore's loads still hold the splash up.
+  const askForUpdate = splashFinished && isAuthenticated;
   useEffect(() => {
     if (!askForUpdate) return;
     let live = true;
     void checkForUpdates().then((r) => {
-      if (live && r.updateAvailable && r.shouldShow && r.versionInfo) setUpdate(r.versionInfo);
+      if (live && r.updateAvailable && r.shouldShow && r.versionInfo) {
+        setOffer(r.versionInfo);
+        setPromptOpen(true);
+      }
     });
     return () => {
       live = false;
@@ -73,11 +78,10 @@ function RootNavigator() {
             >
               {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
             </Stack.Navigator>
+            {/* Inside the container, so a prompt found during the splash comes up with the stack. */}
+            <UpdateModal visible={promptOpen} versionInfo={offer} onClose={() => setPromptOpen(false)} />
           </NavigationContainer>
         )}
-        {isAuthenticated && update ? (
-          <UpdateModal visible versionInfo={update} onClose={() => setUpdate(null)} />
-        ) : null}
         <DialogHost />
       </View>
     </SafeAreaProvider>
