@@ -105,7 +105,8 @@ describe('the queue', () => {
   });
 
   it.each<[string, Record<string, unknown>, number[]]>([
-    ['a list under "posts"', { body: { posts: [{ id: 9, title: 'A' }] } }, [9]],
+    ['a list under "posts" as no queue', { body: { posts: [{ id: 9, title: 'A' }] } }, []],
+    ['a list under "data" as no queue', { body: { data: [{ id: 9, title: 'A' }] } }, []],
     ['entries without a usable id are left out', { body: [null, 'x', { title: 'no id' }, { id: '7' }, { id: 8 }] }, [8]],
     ['an object that holds no list', { body: { detail: 'ok' } }, []],
     ['a body that is not JSON', { notJson: true }, []],

@@ -54,9 +54,9 @@ function PostTypeIcon({ type, size }: { type: unknown; size: number }) {
   return <Ionicons name={icon as IconName} size={size} color={color} />;
 }
 
-// Entries the queue can key and decide on: objects with a usable id.
+// Only a bare list is a queue; of it, the entries that can be keyed and decided on.
 function readQueue(body: unknown): ModerationPost[] {
-  return asList<unknown>(body, 'posts', 'data').filter(
+  return asList<unknown>(body).filter(
     (p): p is ModerationPost =>
       p !== null && typeof p === 'object' && typeof (p as { id?: unknown }).id === 'number',
   );
