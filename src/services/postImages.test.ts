@@ -1,10 +1,66 @@
+import { inflateSync } from 'node:zlib';
+
 import { getPostImage, getPostImages, POST_PLACEHOLDER_IMAGE } from './postImages';
 
 const P = POST_PLACEHOLDER_IMAGE;
 
+// Reads a non-interlaced palette PNG into its size, palette colours and pixel indexes.
+function readPalettePng(address: string) {
+  const png = Buffer.from(address.replace(/^data:image\/png;base64,/, ''), 'base64');
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  const chunks: Record<string, Buffer[]> = {};
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    (chunks[type] ??= []).push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const ihdr = chunks.IHDR[0];
+  const width = ihdr.readUInt32BE(0);
+  const height = ihdr.readUInt32BE(4);
+  const depth = ihdr[8];
+  expect([ihdr[9], ihdr[12]]).toEqual([3, 0]); // palette, not interlaced
+  const plte = chunks.PLTE[0];
+  const palette = Array.from({ length: plte.length / 3 }, (_, i) =>
+    '#' + plte.subarray(i * 3, i * 3 + 3).toString('hex'),
+  );
+  const raw = inflateSync(Buffer.concat(chunks.IDAT));
+  const stride = Math.ceil((width * depth) / 8);
+  const index = (x: number, y: number) => {
+    const row = y * (stride + 1);
+    expect(raw[row]).toBe(0); // no row filter
+    const bit = x * depth;
+    return (raw[row + 1 + (bit >> 3)] >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
+  };
+  return { width, height, palette, index };
+}
+
 describe('POST_PLACEHOLDER_IMAGE', () => {
   it('is an inline image, so it shows offline', () => {
     expect(P).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/=]+$/);
+  });
+
+  it('is 400 × 300 on #1a1a1a with the name drawn in the accent green across the middle', () => {
+    const { width, height, palette, index } = readPalettePng(P);
+    expect([width, height]).toEqual([400, 300]);
+    const colourAt = (x: number, y: number) => palette[index(x, y)];
+    const used = new Set<string>();
+    const greenColumns = new Set<number>();
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const c = colourAt(x, y);
+        used.add(c);
+        if (c === '#4caf50') greenColumns.add(x);
+      }
+    }
+    expect([...used].sort()).toEqual(['#1a1a1a', '#4caf50']);
+    for (const [x, y] of [[0, 0], [399, 0], [0, 299], [399, 299], [200, 20], [200, 280]]) {
+      expect(colourAt(x, y)).toBe('#1a1a1a');
+    }
+    // The writing spans most of the width, centred.
+    const xs = [...greenColumns];
+    expect(Math.min(...xs)).toBeLessThan(80);
+    expect(Math.max(...xs)).toBeGreaterThan(320);
   });
 });
 

@@ -1,9 +1,14 @@
 import Constants from 'expo-constants';
 
-// A plain #1a1a1a tile shipped inline: the placeholder must show offline and must not
-// make the device call a third-party host.
+// 400 × 300, "Quorvix" in the accent green on #1a1a1a, shipped inline: the placeholder
+// must show offline and must not make the device call a third-party host. A two-colour
+// palette PNG with a pixel font keeps it under 300 characters.
 const DEFAULT_PLACEHOLDER =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAACgAAAAeCAIAAADRv8uKAAAAKElEQVR42u3NMQEAAAwCIHPYP6gxtgMKkB6JWCwWi8VisVgsFov/xgPfbm2wdNjkiQAAAABJRU5ErkJggg==';
+  'data:image/png;base64,' +
+  'iVBORw0KGgoAAAANSUhEUgAAAZAAAAEsAQMAAADXeXeBAAAABlBMVEUaGhpMr1ApqiWcAAAAgElEQVR42u3UQQ6D' +
+  'IBBAUW/A/W85N8BUBpVU23Qh3bynIYp8XZC4LAAAAAAAAN+VWuPT45D8I3lNlfhtJyWzkgy3bS1RtjFn4u21kslJ' +
+  'ji07L223kqlJO8bwWH7cSeYm/axD0i+ud1/ydJJL+5g/vX379pnhM5LnEwAAAAAAgDsrsg1ltxUXXx0AAAAASUVO' +
+  'RK5CYII=';
 
 function buildPlaceholder(): string {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
