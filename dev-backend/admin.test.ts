@@ -266,6 +266,29 @@ describe('moderation queue', () => {
     expect(other.status).toBe(404);
   });
 
+  it.each<[string, number, unknown, { type: string; title: string; message: string }]>([
+    ['an approval', 2, { action: 'approve', comment: null }, { type: 'success', title: 'Публикация одобрена', message: 'Ваше объявление «Реклама в канале о путешествиях» прошло модерацию.' }],
+    ['a rejection with its reason', 3, { action: 'reject', comment: ' Нет цены ' }, { type: 'warning', title: 'Публикация отклонена', message: '«Бот записи к мастеру»: Нет цены' }],
+    ['a rejection without a reason', 3, { action: 'reject', comment: null }, { type: 'warning', title: 'Публикация отклонена', message: '«Бот записи к мастеру» не прошло модерацию.' }],
+  ])('%s sends the author an unread notice that names the listing', async (_name, id, body, notice) => {
+    const state = new State(DEFAULT_SAMPLE_PASSWORD);
+    const router = buildRouter(false);
+    const before = state.notifications.length;
+    expect((await runOn(router, state, 'POST', `/admin/moderation/posts/${id}`, state.userById(2)!, body)).status).toBe(200);
+    expect(state.notifications.slice(before)).toEqual([
+      expect.objectContaining({ user_id: 4, ...notice, is_read: false, data: { post_id: id } }),
+    ]);
+  });
+
+  it('the unread count of the author goes up with each decision, and a refused one sends nothing', async () => {
+    const unread = async () => (await backend.call('GET', '/notifications/unread-count', { token: await as(USER) })).body.count;
+    const start = await unread();
+    await decide(await as(MODERATOR), 2, { action: 'approve', comment: null });
+    await decide(await as(MODERATOR), 2, { action: 'publish', comment: null });
+    await decide(await as(USER), 3, { action: 'approve', comment: null });
+    expect(await unread()).toBe(start + 1);
+  });
+
   it('a later decision replaces an earlier one', async () => {
     const token = await as(MODERATOR);
     await decide(token, 3, { action: 'reject', comment: 'Нет цены' });

@@ -1,5 +1,6 @@
 // The back office: the staff guard over every /admin/ and /admin-extras/ route, the summary
-// statistics, the listing moderation queue, and the staff user's incoming-messages setting.
+// statistics, the listing moderation queue with its notices to authors, and the staff user's
+// incoming-messages setting.
 import type { AdminStatsSummary, ModerationPost, PostModerationAction, StatsSection } from '../../src/types';
 import type { StoredPost, StoredUser } from '../data/sample';
 import type { State } from '../data/state';
@@ -137,6 +138,17 @@ export function moderationQueue(state: State): ModerationPost[] {
     .map((p) => toModerationPost(state, p));
 }
 
+/** Tells the author how moderation decided; the notice names the listing. */
+function notifyAuthor(state: State, post: StoredPost): void {
+  const data = { post_id: post.id };
+  if (post.status === 'approved') {
+    state.notify(post.author_id, 'success', 'Публикация одобрена', `Ваше объявление «${post.title}» прошло модерацию.`, data);
+  } else {
+    const why = post.rejection_reason ? `: ${post.rejection_reason}` : ' не прошло модерацию.';
+    state.notify(post.author_id, 'warning', 'Публикация отклонена', `«${post.title}»${why}`, data);
+  }
+}
+
 export function registerAdminRoutes(router: Router): void {
   router.guard(STAFF_GUARD);
 
@@ -166,6 +178,7 @@ export function registerAdminRoutes(router: Router): void {
         post.status = 'rejected';
         post.rejection_reason = comment === '' ? null : comment;
       }
+      notifyAuthor(state, post);
       return { id: post.id, status: post.status, rejection_reason: post.rejection_reason };
     },
   );
