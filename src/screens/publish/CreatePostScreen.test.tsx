@@ -154,7 +154,7 @@ describe('the form', () => {
     await answerDialog('OK');
     expect(sentTo('POST', '/upload-image')).toEqual([]);
     expect(sentTo('POST', '/posts')).toEqual([]);
-    expect(valueOf('create-title')).toBe(over.title ?? 'Бот записи клиентов');
+    expect(valueOf('create-title')).toBe((over as { title?: string }).title ?? 'Бот записи клиентов');
     expect(screen.getAllByTestId(/^create-photo-\d+$/)).toHaveLength(1);
     expect(isDisabled('create-submit')).toBe(false);
   });
