@@ -43,6 +43,24 @@ async function waitForText(page: Page, testId: string, want: string, timeoutMs =
   assert.equal(got, want, `${testId} should read ${JSON.stringify(want)}`);
 }
 
+/** Waits until the full-screen viewer stands at this image (its scroller's page). */
+async function waitForViewerPage(page: Page, index: number, timeoutMs = 5000): Promise<void> {
+  const list = page.getByTestId('post-viewer-list').first();
+  const until = Date.now() + timeoutMs;
+  let at = -1;
+  while (Date.now() < until) {
+    at = await list.evaluate((el) => {
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+        (n) => n instanceof HTMLElement && n.scrollWidth > n.clientWidth,
+      ) as HTMLElement | undefined;
+      return scroller ? Math.round(scroller.scrollLeft / scroller.clientWidth) : -1;
+    });
+    if (at === index) return;
+    await sleep(100);
+  }
+  assert.equal(at, index, 'the viewer should stand at the tapped image');
+}
+
 /** The feed card of a listing, scrolling the list down until the card is drawn. */
 async function findCard(page: Page, postId: number) {
   const card = page.getByTestId(`feed-card-${postId}`).first();
@@ -118,8 +136,28 @@ appTest('photos page sideways, and a tap opens the full-screen viewer that "За
 
   await page.getByTestId('post-image-1').click();
   await waitForTestId(page, 'post-viewer-image-1');
+  await waitForViewerPage(page, 1);
   await page.getByTestId('post-viewer-close').click();
   await waitForTestId(page, 'post-viewer-image-1', { state: 'detached' });
+
+  // each opening starts at the tapped image, the third one too
+  await page.getByTestId('post-carousel-list').evaluate((el) => {
+    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (n) => n instanceof HTMLElement && n.scrollWidth > n.clientWidth,
+    ) as HTMLElement;
+    scroller.scrollLeft = scroller.clientWidth * 2;
+  });
+  await waitForText(page, 'post-page-mark', '3 / 3');
+  await page.getByTestId('post-image-2').click();
+  await waitForTestId(page, 'post-viewer-image-2');
+  await waitForViewerPage(page, 2);
+  // the web's back action for a modal is Escape, heard once the modal has faded in
+  const viewer = page.getByTestId('post-viewer-image-2');
+  for (let i = 0; i < 30 && (await viewer.count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await sleep(100);
+  }
+  assert.equal(await viewer.count(), 0, 'Escape should close the viewer');
   assert.deepEqual(pageErrors, []);
 });
 

@@ -199,6 +199,7 @@ describe('what the listing section draws', () => {
 
   it('copies the bot name as stored and says so', async () => {
     await openWith({ bot_username: '@Quiz_Team_bot' });
+    expect(within(screen.getByTestId('post-bot')).getByText('@Quiz_Team_bot')).toBeOnTheScreen();
     await press('post-bot');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('@Quiz_Team_bot');
     await waitFor(() =>
