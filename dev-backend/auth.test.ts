@@ -196,7 +196,10 @@ describe('registration', () => {
     const signedIn = await login(email, 'secret1');
     expect(signedIn.status).toBe(200);
     const me = await backend.call('GET', '/auth/me', { token: signedIn.body.access_token });
-    expect(me.body).toMatchObject({ email, username: 'new_person', role: 'user', xp: 0, level: 1, is_premium: false });
+    // the confirmed address is the new account's first XP
+    expect(me.body).toMatchObject({ email, username: 'new_person', role: 'user', xp: 20, level: 1, is_premium: false });
+    const history = await backend.call('GET', '/user/xp/history', { token: signedIn.body.access_token });
+    expect(history.body).toEqual([expect.objectContaining({ reason: 'email_verified', amount: 20 })]);
     expect(me.body.id).toBeGreaterThan(10);
   });
 

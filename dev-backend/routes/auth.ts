@@ -1,3 +1,4 @@
+import { EMAIL_VERIFIED_XP } from '../data/progress';
 import { toUser } from '../data/records';
 import type { StoredUser } from '../data/sample';
 import { normalizeEmail, type State } from '../data/state';
@@ -116,6 +117,7 @@ export function registerAuthRoutes(router: Router): void {
         throw new HttpError(400, 'Неверный код подтверждения');
       }
       user.email_verified = true;
+      state.awardXP(user.id, EMAIL_VERIFIED_XP, 'email_verified', undefined, 'email_verified');
       return { message: 'Email подтверждён' };
     },
   );
