@@ -297,3 +297,120 @@ describe('captcha', () => {
     expect(a.session_id).not.toBe(b.session_id);
   });
 });
+
+describe('account linking and password change', () => {
+  // User 7 has no Telegram account, channel or bot linked.
+  const EMAIL = 'dmitry@quorvix.dev';
+  let token: string;
+  beforeEach(async () => {
+    token = await backend.tokenFor(EMAIL);
+  });
+  const me = async () => (await backend.call('GET', '/auth/me', { token })).body;
+  const botCode = async (telegram_id: number, telegram_username: string | null = 'dmitry_tg') =>
+    (await backend.call('POST', '/__dev/telegram/verify', { body: { telegram_id, telegram_username } })).body.code as string;
+
+  it.each([
+    ['POST', '/auth/telegram-start', undefined],
+    ['POST', '/auth/telegram-verify', { code: 'X' }],
+    ['POST', '/auth/link-telegram', { telegram_id: 1 }],
+    ['POST', '/auth/link-channel', { username: 'some_channel' }],
+    ['POST', '/auth/link-bot', { username: 'some_bot' }],
+    ['PUT', '/user/change-password', { old_password: PASSWORD, new_password: 'secret12' }],
+  ])('%s %s needs a signed-in user', async (method, path, body) => {
+    expect((await backend.call(method, path, { body })).status).toBe(401);
+  });
+
+  it('telegram-start answers the bot link with a start parameter', async () => {
+    const res = await backend.call('POST', '/auth/telegram-start', { token });
+    expect(res.status).toBe(200);
+    expect(res.body.url).toMatch(/^https:\/\/t\.me\/\w+\?start=\w+$/);
+  });
+
+  it('a code from the bot links that Telegram account once, with its XP', async () => {
+    const xpBefore = (await me()).xp;
+    const code = await botCode(700000007, '@dmitry_tg');
+    const res = await backend.call('POST', '/auth/telegram-verify', { token, body: { code: `  ${code} ` } });
+    expect(res.status).toBe(200);
+    expect(await me()).toMatchObject({ telegram_id: 700000007, telegram_username: 'dmitry_tg', xp: xpBefore + 25 });
+    // the code is used up
+    const again = await backend.call('POST', '/auth/telegram-verify', { token, body: { code } });
+    expect(again.status).toBe(400);
+    expect(again.body.detail).toEqual(expect.any(String));
+    expect((await me()).xp).toBe(xpBefore + 25);
+  });
+
+  it.each<[string, () => Promise<string>, number]>([
+    ['an unknown code', async () => 'NOPE1234', 400],
+    ['a code replaced by a newer one', async () => {
+      const old = await botCode(700000007);
+      await botCode(700000007);
+      return old;
+    }, 400],
+    ['a Telegram account linked to someone else', () => botCode(700000004, 'quorvix_user'), 409],
+  ])('telegram-verify refuses %s and links nothing', async (_name, codeFor, status) => {
+    const code = await codeFor();
+    const res = await backend.call('POST', '/auth/telegram-verify', { token, body: { code } });
+    expect(res.status).toBe(status);
+    expect(res.body.detail).toEqual(expect.any(String));
+    expect(await me()).toMatchObject({ telegram_id: null, telegram_username: null });
+  });
+
+  it.each([
+    ['a number id', { telegram_id: 123456, telegram_username: 'dm_s' }, 123456, 'dm_s'],
+    ['an id as digits, a name with "@"', { telegram_id: '654321', telegram_username: '@dm_s' }, 654321, 'dm_s'],
+    ['no name', { telegram_id: 777 }, 777, null],
+  ])('link-telegram with %s answers the updated User', async (_name, body, id, name) => {
+    const res = await backend.call('POST', '/auth/link-telegram', { token, body });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ id: 7, telegram_id: id, telegram_username: name });
+  });
+
+  it.each([
+    ['an id that is not digits', { telegram_id: 'abc' }, 422],
+    ['a zero id', { telegram_id: 0 }, 422],
+    ['an id held by another user', { telegram_id: 700000004 }, 409],
+  ])('link-telegram refuses %s', async (_name, body, status) => {
+    expect((await backend.call('POST', '/auth/link-telegram', { token, body })).status).toBe(status);
+    expect((await me()).telegram_id).toBeNull();
+  });
+
+  it.each([
+    ['channel', 'my_channel', 'my_channel', 'linked_channel_username'],
+    ['channel', '@My_Channel', 'My_Channel', 'linked_channel_username'],
+    ['bot', 'helper_bot', 'helper_bot', 'linked_bot_username'],
+    ['bot', '@SuperBot', 'SuperBot', 'linked_bot_username'],
+  ])('link-%s %j stores and answers %j', async (kind, username, stored, key) => {
+    const res = await backend.call('POST', `/auth/link-${kind}`, { token, body: { username } });
+    expect(res).toMatchObject({ status: 200, body: { username: stored } });
+    expect((await me())[key]).toBe(stored);
+  });
+
+  it.each([
+    ['channel', 'abc', 422],
+    ['channel', 'has space', 422],
+    ['channel', '', 422],
+    ['channel', 'premium_market', 409],
+    ['bot', 'not_a_b0t', 422],
+    ['bot', '1starts_with_digit_bot', 422],
+  ])('link-%s refuses %j with %i', async (kind, username, status) => {
+    const res = await backend.call('POST', `/auth/link-${kind}`, { token, body: { username } });
+    expect(res.status).toBe(status);
+    expect(res.body.detail).toEqual(expect.any(String));
+  });
+
+  it('change-password checks the old one, keeps this session and ends the others', async () => {
+    const other = (await login(EMAIL, PASSWORD)).body.access_token;
+    const change = (old_password: string, new_password: string) =>
+      backend.call('PUT', '/user/change-password', { token, body: { old_password, new_password } });
+
+    expect(await change('wrong-old', 'secret12')).toMatchObject({ status: 400, body: { detail: expect.any(String) } });
+    expect(await change(PASSWORD, '12345')).toMatchObject({ status: 422, body: { detail: expect.any(String) } });
+    expect((await login(EMAIL, PASSWORD)).status).toBe(200);
+
+    expect((await change(PASSWORD, 'secret12')).status).toBe(200);
+    expect((await login(EMAIL, PASSWORD)).status).toBe(401);
+    expect((await login(EMAIL, 'secret12')).status).toBe(200);
+    expect((await backend.call('GET', '/auth/me', { token })).status).toBe(200);
+    expect((await backend.call('GET', '/auth/me', { token: other })).status).toBe(401);
+  });
+});

@@ -165,6 +165,7 @@ describe('without dev controls', () => {
     ['GET', '/__dev/outbox', undefined],
     ['POST', '/__dev/version', { version: '9.9.9' }],
     ['POST', '/__dev/tokens', { email: 'admin@quorvix.dev' }],
+    ['POST', '/__dev/telegram/verify', { telegram_id: 1 }],
   ])('%s %s is not there', async (method, path, body) => {
     const res = await plain.call(method, path, { body });
     expect(res.status).toBe(404);

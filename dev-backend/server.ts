@@ -45,7 +45,7 @@ const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
 export function buildRouter(dev: boolean): Router {
   const router = new Router();
   registerHealthRoutes(router);
-  registerAuthRoutes(router);
+  registerAuthRoutes(router, dev);
   registerCaptchaRoutes(router);
   registerAchievementRoutes(router);
   registerUserRoutes(router);

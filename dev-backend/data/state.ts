@@ -40,6 +40,12 @@ export interface CaptchaSession {
   answer: number;
 }
 
+/** The Telegram account that asked the bot for a link code with "/verify". */
+export interface TelegramCode {
+  telegram_id: number;
+  telegram_username: string | null;
+}
+
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -72,6 +78,8 @@ export class State {
   readonly tokens = new Map<string, number>();
   readonly outbox: OutboxMessage[] = [];
   readonly captcha = new Map<string, CaptchaSession>();
+  // link codes the bot handed out, by code
+  readonly telegramCodes = new Map<string, TelegramCode>();
   // latest code per kind and address; older codes stop working when a new one is sent
   private readonly codes = new Map<string, string>();
 
@@ -104,6 +112,7 @@ export class State {
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();
+    this.telegramCodes.clear();
     this.codes.clear();
   }
 

@@ -1,4 +1,7 @@
-import { EMAIL_VERIFIED_XP } from '../data/progress';
+import { randomBytes } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { EMAIL_VERIFIED_XP, TELEGRAM_LINKED_XP } from '../data/progress';
 import { toUser } from '../data/records';
 import type { StoredUser } from '../data/sample';
 import { normalizeEmail, type State } from '../data/state';
@@ -8,6 +11,11 @@ import type { Router } from '../router';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const NO_SUCH_EMAIL = 'Пользователь с таким email не найден';
+
+// The backend's Telegram bot; "/verify" there answers with a link code.
+export const TELEGRAM_BOT_LINK = 'https://t.me/quorvix_bot';
+// Telegram's rule for public user names of channels and bots.
+const TELEGRAM_NAME = /^[A-Za-z][A-Za-z0-9_]{4,31}$/;
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) {
@@ -32,6 +40,31 @@ function session(state: State, user: StoredUser) {
   return { access_token: state.issueToken(user.id), token_type: 'bearer' };
 }
 
+// A channel or bot name as Telegram knows it: a leading "@" is not part of it.
+function telegramName(value: string, kind: 'channel' | 'bot'): string {
+  const name = value.trim().replace(/^@/, '');
+  if (!TELEGRAM_NAME.test(name)) {
+    throw new HttpError(422, kind === 'channel' ? 'Некорректный юзернейм канала' : 'Некорректный юзернейм бота');
+  }
+  if (kind === 'bot' && !/bot$/i.test(name)) {
+    throw new HttpError(422, 'Юзернейм бота должен оканчиваться на «bot»');
+  }
+  return name;
+}
+
+function linkTelegramAccount(state: State, user: StoredUser, telegramId: number, telegramUsername: string | null) {
+  const holder = state.users.find((u) => u.telegram_id === telegramId && u.id !== user.id);
+  if (holder) throw new HttpError(409, 'Этот Telegram уже привязан к другому аккаунту');
+  user.telegram_id = telegramId;
+  user.telegram_username = telegramUsername;
+  state.awardXP(user.id, TELEGRAM_LINKED_XP, 'telegram_linked', undefined, 'telegram_linked');
+}
+
+function bearerOf(headers: IncomingHttpHeaders): string | undefined {
+  const m = /^Bearer\s+(\S+)$/i.exec(headers.authorization ?? '');
+  return m?.[1];
+}
+
 // A user name from the address's local part, made unique with a number.
 function usernameFor(state: State, email: string): string {
   const base =
@@ -48,7 +81,7 @@ function usernameFor(state: State, email: string): string {
   return `${base}${n}`;
 }
 
-export function registerAuthRoutes(router: Router): void {
+export function registerAuthRoutes(router: Router, dev = false): void {
   router.post(
     '/auth/login',
     { auth: false, body: { required: { email: 'string', password: 'string' } } },
@@ -158,4 +191,88 @@ export function registerAuthRoutes(router: Router): void {
       return { message: 'Пароль обновлён' };
     },
   );
+  router.put(
+    '/user/change-password',
+    { auth: true, body: { required: { old_password: 'string', new_password: 'string' } } },
+    ({ state, user, body, headers }) => {
+      if (!verifyPassword(body.old_password, user.password)) {
+        throw new HttpError(400, 'Неверный текущий пароль');
+      }
+      checkPassword(body.new_password);
+      user.password = hashPassword(body.new_password);
+      // Other sessions end; the one that made the change goes on.
+      const current = bearerOf(headers);
+      for (const [token, id] of state.tokens) if (id === user.id && token !== current) state.tokens.delete(token);
+      return { message: 'Пароль изменён' };
+    },
+  );
+
+  router.post('/auth/telegram-start', { auth: true }, () => ({ url: `${TELEGRAM_BOT_LINK}?start=verify` }));
+
+  router.post(
+    '/auth/telegram-verify',
+    { auth: true, body: { required: { code: 'string' } } },
+    ({ state, user, body }) => {
+      const code = body.code.trim();
+      const account = state.telegramCodes.get(code);
+      if (!account) throw new HttpError(400, 'Неверный или устаревший код');
+      linkTelegramAccount(state, user, account.telegram_id, account.telegram_username);
+      state.telegramCodes.delete(code);
+      return { message: 'Telegram привязан', telegram_username: user.telegram_username };
+    },
+  );
+
+  router.post(
+    '/auth/link-telegram',
+    {
+      auth: true,
+      body: { required: { telegram_id: ['integer', 'string'] }, optional: { telegram_username: ['string', 'null'] } },
+    },
+    ({ state, user, body }) => {
+      const id = typeof body.telegram_id === 'number' ? body.telegram_id : Number(body.telegram_id.trim());
+      if (!Number.isSafeInteger(id) || id <= 0) throw new HttpError(422, 'Некорректный Telegram ID');
+      const name = body.telegram_username?.trim().replace(/^@/, '') || null;
+      linkTelegramAccount(state, user, id, name);
+      return toUser(user);
+    },
+  );
+
+  for (const kind of ['channel', 'bot'] as const) {
+    router.post(
+      `/auth/link-${kind}`,
+      { auth: true, body: { required: { username: 'string' } } },
+      ({ state, user, body }) => {
+        const name = telegramName(body.username, kind);
+        const key = kind === 'channel' ? 'linked_channel_username' : 'linked_bot_username';
+        const holder = state.users.find((u) => u.id !== user.id && u[key]?.toLowerCase() === name.toLowerCase());
+        if (holder) {
+          throw new HttpError(409, kind === 'channel' ? 'Этот канал уже привязан к другому аккаунту' : 'Этот бот уже привязан к другому аккаунту');
+        }
+        user[key] = name;
+        return { username: name };
+      },
+    );
+  }
+
+  // Stands in for a Telegram user who sends "/verify" to the bot: the code the bot answers.
+  if (dev) {
+    router.post(
+      '/__dev/telegram/verify',
+      {
+        auth: false,
+        body: { required: { telegram_id: 'integer' }, optional: { telegram_username: ['string', 'null'] } },
+      },
+      ({ state, body }) => {
+        if (body.telegram_id <= 0) throw new HttpError(422, 'telegram_id must be above 0');
+        // a new code replaces the account's older ones
+        for (const [code, account] of state.telegramCodes) {
+          if (account.telegram_id === body.telegram_id) state.telegramCodes.delete(code);
+        }
+        const code = randomBytes(4).toString('hex').toUpperCase();
+        const name = body.telegram_username?.trim().replace(/^@/, '') || null;
+        state.telegramCodes.set(code, { telegram_id: body.telegram_id, telegram_username: name });
+        return { code };
+      },
+    );
+  }
 }
