@@ -22,6 +22,8 @@ const config: ExpoConfig = {
     apiScheme: env(process.env.API_SCHEME),
     apiHost: env(process.env.API_HOST),
     apiPort: env(process.env.API_PORT),
+    // The staff account that receives support requests (1 when unset).
+    supportUserId: env(process.env.SUPPORT_USER_ID),
   },
 };
 
