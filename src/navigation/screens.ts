@@ -9,11 +9,14 @@ import ChatsScreen from '../screens/chat/ChatsScreen';
 import NewChatScreen from '../screens/chat/NewChatScreen';
 import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
-import TabPlaceholder from '../screens/placeholders/TabPlaceholder';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
+import CreatePostScreen from '../screens/publish/CreatePostScreen';
+import EditPostScreen from '../screens/publish/EditPostScreen';
+import MyPostsScreen from '../screens/publish/MyPostsScreen';
 import type { MainTabParamList, RootStackParamList } from './types';
 
 type AnyScreen = React.ComponentType<any>;
@@ -21,7 +24,7 @@ type AnyScreen = React.ComponentType<any>;
 /** Screens of the tab bar. */
 export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
   Feed: FeedScreen,
-  Create: TabPlaceholder,
+  Create: CreatePostScreen,
   Chats: ChatsScreen,
   Profile: ProfileScreen,
 };
@@ -42,4 +45,7 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   GeneralChat: ChatScreen,
   NewChat: NewChatScreen,
   SupportRequest: SupportRequestScreen,
+  MyPosts: MyPostsScreen,
+  EditPost: EditPostScreen,
+  AdvancedAnalytics: AdvancedAnalyticsScreen,
 };
