@@ -44,8 +44,10 @@ async function takeDialog(page: Page, button?: string): Promise<string> {
   const dialog = await waitForTestId(page, 'dialog');
   const text = (await dialog.innerText()).trim();
   const target = button ? dialog.getByRole('button', { name: button, exact: true }) : dialog.getByRole('button').first();
+  // The next alert may take this one's place at once: wait for this very element to go.
+  const shown = await dialog.elementHandle();
   await target.click();
-  await dialog.waitFor({ state: 'detached' });
+  await shown?.waitForElementState('hidden');
   return text;
 }
 
@@ -209,7 +211,7 @@ appTest('opening a queued listing records the visit as direct', async () => {
   assert.deepEqual(pageErrors, []);
 });
 
-appTest('a premium author\'s listing and a deal show their marks, and a failed load shows the empty queue', async () => {
+appTest('a premium author\'s listing and a deal show their marks, and a failed refresh keeps the cards', async () => {
   await dev.fault({
     path: QUEUE,
     times: 1,
