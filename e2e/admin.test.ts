@@ -161,6 +161,7 @@ appTest('in the queue a listing of another user is approved and published, anoth
   await waitForTestId(page, 'moderation-card-3');
   assert.equal((await page.getByTestId('moderation-count').innerText()).trim(), '2');
   assert.equal((await callAs('anna@quorvix.dev', 'GET', '/posts/2')).status, 404, 'pending: not public yet');
+  const unreadBefore = (await callAs(SAMPLE.user, 'GET', '/notifications/unread-count')).body.count;
   const before = await lastSeq();
 
   await page.getByTestId('approve-2').click();
@@ -189,10 +190,11 @@ appTest('in the queue a listing of another user is approved and published, anoth
   await waitForTestId(page, 'moderation-empty');
   await page.getByText('Все посты промодерированы', { exact: true }).waitFor();
 
-  // the author sees the rejection and its reason
+  // the author sees the rejection and its reason, and has a notice of each decision
   const own = await callAs(SAMPLE.user, 'GET', '/posts/3');
   assert.equal(own.body.status, 'rejected');
   assert.equal(own.body.rejection_reason, 'Не указана цена подписки');
+  assert.equal((await callAs(SAMPLE.user, 'GET', '/notifications/unread-count')).body.count, unreadBefore + 2);
   const rejects = await findRequests(`${QUEUE}/3`, { method: 'POST', afterSeq: before });
   assert.deepEqual(
     rejects.map((r) => r.status),
