@@ -115,7 +115,7 @@ export class AuthStore {
       const token = await secureStore.getItem(AUTH_TOKEN_KEY);
       if (token) await this.getMe();
     } catch (e) {
-      console.log('Auth check error:', e);
+      console.log('Auth check error:', describeError(e));
     } finally {
       this.setLoading(false);
     }
@@ -359,7 +359,7 @@ export class AuthStore {
     try {
       await secureStore.deleteItem(AUTH_TOKEN_KEY);
     } catch (e) {
-      console.log('Logout error:', e);
+      console.log('Logout error:', describeError(e));
     }
   }
 }
