@@ -161,6 +161,7 @@ describe('the general chat', () => {
   it.each([
     ['fails', { status: 500 }],
     ['is not a list', { body: { members: 'many' } }],
+    ['is a list under a wrapper key', { body: { members: [{ id: 8, username: 'elena_v' }] } }],
   ])('a member list that %s shows a count of 0 and an empty sheet', async (_name, fault) => {
     await backend.fault({ path: '/chats/general/members', ...fault });
     await open('GeneralChat', { chatId: 1 });
@@ -276,6 +277,19 @@ describe('loading the page', () => {
     await fireEvent.press(screen.getByTestId('chat-retry'));
     await waitFor(() => expect(bubbleIds()).toEqual([6, 7, 8, 9]));
     expect(screen.queryByTestId('chat-retry')).toBeNull();
+  });
+
+  it.each([
+    ['a list under a wrapper key', { body: { messages: [{ id: 6, sender_id: 6, content: 'Скрыто' }] } }],
+    ['an object', { body: { detail: 'ok' } }],
+    ['a body that is not JSON', { notJson: true }],
+  ])('a page that is %s shows the empty view without an alert', async (_name, fault) => {
+    await backend.fault({ path: '/chats/2/messages', method: 'GET', ...fault });
+    await open('Chat', { chatId: 2, chatName: 'Анна', otherUserId: 6 });
+    await untilRequests(backend, 'GET', '/chats/2/messages');
+    expect(bubbleIds()).toEqual([]);
+    expect(screen.getByText('Пока нет сообщений')).toBeOnTheScreen();
+    expect(dialogs()).toEqual([]);
   });
 
   it('an empty chat shows the empty view without a retry', async () => {

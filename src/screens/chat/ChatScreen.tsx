@@ -46,8 +46,9 @@ function readWarning(info: unknown): ChatWarning | null {
   return typeof w === 'object' && w !== null ? (w as ChatWarning) : null;
 }
 
+// Only a bare list is a member list.
 function readMembers(body: unknown): GeneralChatMember[] {
-  return asList<GeneralChatMember>(body, 'members', 'data').filter(
+  return asList<GeneralChatMember>(body).filter(
     (m) => typeof m === 'object' && idOf(m.id) !== undefined,
   );
 }
@@ -125,7 +126,8 @@ function ChatScreen({ navigation, route }: Props) {
     try {
       const body = await chatService.getChatMessages(chatId);
       if (!current()) return;
-      setMessages(readMessages(asList(body, 'messages', 'data')));
+      // only a bare list is a page
+      setMessages(readMessages(asList(body)));
       setLoadFailed(false);
       scrollToEnd(false);
     } catch (e) {

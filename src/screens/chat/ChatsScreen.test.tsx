@@ -55,14 +55,12 @@ describe('the list', () => {
   it('draws what the backend leaves out or gets wrong without harm', async () => {
     await backend.fault({
       path: '/chats/',
-      body: {
-        chats: [
-          { id: 11, chat_type: 'private', name: '', participants: [4, 9], last_message: '', unread_count: 100 },
-          { id: 12, chat_type: 'deal', name: null, last_message: null, last_message_at: 'когда-то', unread_count: 'many' },
-          { name: 'без id' },
-          null,
-        ],
-      },
+      body: [
+        { id: 11, chat_type: 'private', name: '', participants: [4, 9], last_message: '', unread_count: 100 },
+        { id: 12, chat_type: 'deal', name: null, last_message: null, last_message_at: 'когда-то', unread_count: 'many' },
+        { name: 'без id' },
+        null,
+      ],
     });
     await openList();
     expect(rowIds()).toEqual(['chat-row-11', 'chat-row-12']);
@@ -76,10 +74,12 @@ describe('the list', () => {
   });
 
   it.each([
-    ['an empty list', []],
-    ['a body that is not a list', { detail: 'ok' }],
-  ])('%s shows the empty view', async (_name, body) => {
-    await backend.fault({ path: '/chats/', body });
+    ['an empty list', { body: [] }],
+    ['a body that is not a list', { body: { detail: 'ok' } }],
+    ['a list under a wrapper key', { body: { chats: [{ id: 11, chat_type: 'private', name: 'Скрытый' }] } }],
+    ['a body that is not JSON', { notJson: true }],
+  ])('%s shows the empty view', async (_name, fault) => {
+    await backend.fault({ path: '/chats/', ...fault });
     await openList();
     expect(screen.getByText('У вас пока нет чатов')).toBeOnTheScreen();
     expect(screen.getByText('Начните новый диалог или присоединитесь к общему чату')).toBeOnTheScreen();

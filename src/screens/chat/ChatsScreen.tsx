@@ -28,9 +28,9 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<RootStackParamList>
 >;
 
-// Rows without a usable id cannot be opened or keyed.
+// Only a bare list is a chat list; rows without a usable id cannot be opened or keyed.
 const readChats = (body: unknown): ChatSummary[] =>
-  asList<ChatSummary>(body, 'chats', 'data').filter((c) => typeof c === 'object' && idOf(c.id) !== undefined);
+  asList<ChatSummary>(body).filter((c) => typeof c === 'object' && idOf(c.id) !== undefined);
 
 function ChatRow({ chat, onPress }: { chat: ChatSummary; onPress: (c: ChatSummary) => void }) {
   const general = isGeneralChat(chat);
