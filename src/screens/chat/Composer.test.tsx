@@ -116,6 +116,18 @@ describe('sending text', () => {
     expect((await stored()).at(-1)).toMatchObject({ content: 'Да, можно', reply_to_id: 8 });
   });
 
+  it('a picture as the target shows its content like any other message', async () => {
+    await backend.fault({
+      path: '/chats/2/messages',
+      method: 'GET',
+      body: [{ id: 41, sender_id: 6, sender_username: 'anna_k', message_type: 'image', content: PNG }],
+    });
+    await openChat();
+    await fireEvent.press(screen.getByTestId('message-41'));
+    expect(screen.getByTestId('quick-reply-content')).toHaveTextContent(PNG);
+    expect(screen.getByTestId('quick-reply-content').props.numberOfLines).toBe(2);
+  });
+
   it('the red × drops the target; a target without a username shows its id', async () => {
     await backend.fault({ path: '/chats/2/messages', method: 'GET', body: [{ id: 40, sender_id: 6, content: '' }] });
     await openChat();

@@ -9,7 +9,7 @@ import { colors } from '../../theme/colors';
 import type { ChatMessage } from '../../types';
 import { describeError } from '../../utils/logging';
 import { checkProfanity } from '../../utils/profanity';
-import { idOf, isInlinePicture, textOf } from './chatFormat';
+import { idOf, textOf } from './chatFormat';
 
 export const MESSAGE_MAX_LENGTH = 1000;
 export const EMOJI = [
@@ -21,7 +21,6 @@ export interface QuickReplyTarget {
   id: number;
   username: string;
   content: string;
-  picture: boolean;
 }
 
 export function quickReplyTarget(message: ChatMessage): QuickReplyTarget {
@@ -29,7 +28,6 @@ export function quickReplyTarget(message: ChatMessage): QuickReplyTarget {
     id: message.id,
     username: textOf(message.sender_username),
     content: textOf(message.content),
-    picture: isInlinePicture(message),
   };
 }
 
@@ -149,7 +147,7 @@ export function ChatComposer({ composer }: { composer: ChatComposerState }) {
           </View>
           {quickReply.content !== '' ? (
             <Text style={styles.replyContent} numberOfLines={2} testID="quick-reply-content">
-              {quickReply.picture ? '📷 Фото' : quickReply.content}
+              {quickReply.content}
             </Text>
           ) : null}
         </View>
