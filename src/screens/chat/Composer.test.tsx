@@ -274,6 +274,8 @@ describe('message actions', () => {
     ['another user’s message', 'message-6', ['Пожаловаться', 'Отмена']],
   ])('a long press on %s (%s) offers %p', async (_name, id, buttons) => {
     await openChat();
+    // a selectable text would take the long press for itself on Android
+    expect(screen.getByTestId(`${id}-text`).props.selectable).toBeFalsy();
     await fireEvent(screen.getByTestId(id), 'longPress');
     expect(dialogs()).toEqual([{ title: 'Действия', message: undefined, buttons }]);
     await pressDialog('Отмена');

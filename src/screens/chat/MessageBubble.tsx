@@ -39,7 +39,9 @@ function MessageBubble({ message, own, onPress, onLongPress }: Props) {
             testID={`message-${message.id}-picture`}
           />
         ) : (
-          <Text style={styles.text} selectable testID={`message-${message.id}-text`}>
+          // not selectable: on Android a long press would select the text instead of
+          // opening the bubble's actions
+          <Text style={styles.text} testID={`message-${message.id}-text`}>
             {textOf(message.content)}
           </Text>
         )}
