@@ -13,6 +13,10 @@ const cases: [string, RoleMarkProps, 'admin' | 'moderator' | 'verified' | null][
   ['plain user', { role: 'user', superAdmin: false, verified: false }, null],
   ['nothing known', {}, null],
   ['null flags', { superAdmin: null, role: null, verified: null }, null],
+  // flags as a backend may write them
+  ['super admin written as 1', { superAdmin: 1 as unknown as boolean, role: 'user' }, 'admin'],
+  ['verified written as 1', { role: 'user', verified: 1 as unknown as boolean }, 'verified'],
+  ['flags written as 0', { superAdmin: 0 as unknown as boolean, verified: 0 as unknown as boolean }, null],
 ];
 
 describe('RoleMark', () => {

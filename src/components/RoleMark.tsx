@@ -20,10 +20,11 @@ export interface RoleMarkProps {
 }
 
 /** Which mark a user gets, or null for none. */
+// A set flag counts, as a backend may write it as 1; leaderboard rows pass `verified === true`.
 export function roleMarkKind({ superAdmin, role, verified }: Pick<RoleMarkProps, 'superAdmin' | 'role' | 'verified'>): RoleMarkKind | null {
-  if (superAdmin === true) return 'admin';
+  if (superAdmin) return 'admin';
   if (role === 'moderator') return 'moderator';
-  if (verified === true) return 'verified';
+  if (verified) return 'verified';
   return null;
 }
 

@@ -59,6 +59,13 @@ describe('reading a single type', () => {
     });
   });
 
+  it('reads the mark flags when set at all, premium only when exactly true', () => {
+    const author = readFeedPost({ id: 1, author: { id: 3, super_admin: 1, admin_verified: 1, is_premium: 1 } })?.author;
+    expect(author).toMatchObject({ super_admin: true, admin_verified: true, is_premium: false });
+    const plain = readFeedPost({ id: 1, author: { id: 3, super_admin: 0, admin_verified: null } })?.author;
+    expect(plain).toMatchObject({ super_admin: false, admin_verified: false });
+  });
+
   it('leaves a listing without author without one', () => {
     expect(readFeedPost({ id: 1, author: 'Мария' })?.author).toBeUndefined();
   });

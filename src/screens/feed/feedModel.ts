@@ -69,9 +69,10 @@ function readAuthor(v: unknown): PostAuthor | undefined {
     username: text(v.username),
     display_name: text(v.display_name),
     is_premium: v.is_premium === true,
-    super_admin: v.super_admin === true,
+    // the mark's flags count when set at all; premium only when exactly true
+    super_admin: Boolean(v.super_admin),
     role: text(v.role),
-    admin_verified: v.admin_verified === true,
+    admin_verified: Boolean(v.admin_verified),
   };
 }
 
