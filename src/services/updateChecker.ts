@@ -5,6 +5,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { canOpenLink, hasScheme, openLink } from '../platform/links';
 import type { VersionInfo } from '../types';
 import { isDottedVersion, isNewerVersion } from '../utils/version';
+import { describeError } from '../utils/logging';
 
 export { isNewerVersion };
 
@@ -24,21 +25,6 @@ export interface UpdateCheckResult {
 }
 
 const NO_UPDATE: UpdateCheckResult = { updateAvailable: false, shouldShow: false };
-
-// Log a failure without the request it came from: an axios error carries its config,
-// Authorization header included.
-function describeFailure(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const e = error as { message?: unknown; code?: unknown; response?: { status?: unknown } };
-    const parts = [
-      typeof e.message === 'string' ? e.message : undefined,
-      typeof e.code === 'string' ? `code ${e.code}` : undefined,
-      e.response && typeof e.response.status === 'number' ? `status ${e.response.status}` : undefined,
-    ].filter(Boolean);
-    if (parts.length > 0) return parts.join(', ');
-  }
-  return String(error);
-}
 
 export function getCurrentAppVersion(): InstalledVersion {
   let reported: { version?: string | null; build?: string | null } | null = null;
@@ -108,7 +94,7 @@ async function runCheck(): Promise<UpdateCheckResult> {
     await keyValueStore.setItem(LAST_CHECK_KEY, String(now));
     return { updateAvailable: true, shouldShow: true, versionInfo: info };
   } catch (error) {
-    console.error('Error checking for updates:', describeFailure(error));
+    console.error('Error checking for updates:', describeError(error));
     return NO_UPDATE;
   }
 }
@@ -129,7 +115,7 @@ export async function dismissUpdate(version: string): Promise<void> {
   try {
     await keyValueStore.setItem(DISMISSED_VERSION_KEY, version);
   } catch (error) {
-    console.error('Error dismissing update:', describeFailure(error));
+    console.error('Error dismissing update:', describeError(error));
   }
 }
 
@@ -138,7 +124,7 @@ export async function resetDismissedUpdate(): Promise<void> {
     await keyValueStore.removeItem(DISMISSED_VERSION_KEY);
     await keyValueStore.removeItem(LAST_CHECK_KEY);
   } catch (error) {
-    console.error('Error resetting dismissed update:', describeFailure(error));
+    console.error('Error resetting dismissed update:', describeError(error));
   }
 }
 
@@ -159,7 +145,7 @@ export async function openUpdateLink(url: string): Promise<boolean> {
     await openLink(url);
     return true;
   } catch (error) {
-    console.error('Error opening update link:', describeFailure(error));
+    console.error('Error opening update link:', describeError(error));
     showAlert('Ошибка', 'Произошла ошибка при открытии ссылки. Проверьте подключение к интернету.');
     return false;
   }
