@@ -4,18 +4,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiMethods, errorDetail } from '../../api/api';
 import { POST_CATEGORIES } from '../../constants/categories';
@@ -26,7 +15,8 @@ import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
 import type { ListingType, PostType } from '../../types';
 import { describeError } from '../../utils/logging';
-import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { FormField, FormFrame, FormSection, SubmitButton } from './FormParts';
+import { formStyles } from './formStyles';
 import {
   BOT_USERNAME_MAX_LENGTH,
   canSubmitCreate,
@@ -218,197 +208,158 @@ function CreatePostScreen({ navigation, route }: Props) {
   const categories = POST_CATEGORIES[form.type];
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      testID="create-screen"
-    >
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.heading}>🚀 Создать публикацию</Text>
+    <FormFrame heading="🚀 Создать публикацию" testID="create-screen">
+      <FormSection label="Тип публикации *">
+        <TypePicker value={form.type} onChange={setType} testID="create-type" />
+      </FormSection>
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>Тип публикации *</Text>
-          <TypePicker value={form.type} onChange={setType} testID="create-type" />
-        </View>
-
-        {form.type !== 'deal' ? (
-          <View style={formStyles.field}>
-            <Text style={formStyles.label}>Тип объявления *</Text>
-            <View style={styles.row}>
-              {LISTING_TYPES.map((t) => {
-                const chosen = form.listingType === t.value;
-                return (
-                  <Pressable
-                    key={t.value}
-                    style={[styles.choice, chosen && styles.choiceOn]}
-                    onPress={() => update({ listingType: t.value })}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    aria-selected={chosen}
-                    testID={`create-listing-${t.value}`}
-                  >
-                    <Ionicons name={t.icon} size={18} color={chosen ? '#FFFFFF' : colors.textMuted} />
-                    <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{t.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-        ) : null}
-
-        <View style={formStyles.field}>
-          <View style={styles.photoHeader}>
-            <Text style={formStyles.label}>🖼 Фото</Text>
-            <Text style={[styles.counter, full && styles.counterFull]} testID="create-photo-count">
-              {`${photos.length}/${limit}${isPremium ? '' : ' 🆓'}`}
-            </Text>
-          </View>
-          {photos.length > 0 ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.thumbs}>
-              {photos.map((p, i) => (
-                <View key={p.key} style={styles.thumb} testID={`create-photo-${i}`}>
-                  <Image source={{ uri: p.dataUrl }} style={styles.thumbImage} />
-                  <Pressable
-                    style={styles.remove}
-                    onPress={() => removeMedia(i)}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Убрать фото ${i + 1}`}
-                    hitSlop={6}
-                    testID={`create-photo-remove-${i}`}
-                  >
-                    <Ionicons name="close-circle" size={24} color={colors.danger} />
-                  </Pressable>
-                </View>
-              ))}
-            </ScrollView>
-          ) : null}
-          {!full ? (
-            <Pressable
-              style={styles.addPhoto}
-              onPress={() => void pickImage()}
-              accessibilityRole="button"
-              testID="create-add-photo"
-            >
-              <Ionicons name="add-circle-outline" size={22} color={colors.accent} />
-              <Text style={styles.addPhotoText}>Добавить фото</Text>
-            </Pressable>
-          ) : null}
-          {!isPremium ? <Text style={styles.premiumHint}>⭐ Premium: 8 фото + видео (до 1мин)</Text> : null}
-        </View>
-
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>Категория</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-            {categories.map((label, i) => {
-              const chosen = form.category === label;
+      {form.type !== 'deal' ? (
+        <FormSection label="Тип объявления *">
+          <View style={styles.row}>
+            {LISTING_TYPES.map((t) => {
+              const chosen = form.listingType === t.value;
               return (
                 <Pressable
-                  key={label}
-                  style={[styles.category, chosen && styles.choiceOn]}
-                  onPress={() => update({ category: label })}
+                  key={t.value}
+                  style={[styles.choice, chosen && styles.choiceOn]}
+                  onPress={() => update({ listingType: t.value })}
                   accessibilityRole="button"
                   accessibilityState={{ selected: chosen }}
                   aria-selected={chosen}
-                  testID={`create-category-${i}`}
+                  testID={`create-listing-${t.value}`}
                 >
-                  <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{label}</Text>
+                  <Ionicons name={t.icon} size={18} color={chosen ? '#FFFFFF' : colors.textMuted} />
+                  <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{t.label}</Text>
                 </Pressable>
               );
             })}
+          </View>
+        </FormSection>
+      ) : null}
+
+      <View style={formStyles.field}>
+        <View style={styles.photoHeader}>
+          <Text style={formStyles.label}>🖼 Фото</Text>
+          <Text style={[styles.counter, full && styles.counterFull]} testID="create-photo-count">
+            {`${photos.length}/${limit}${isPremium ? '' : ' 🆓'}`}
+          </Text>
+        </View>
+        {photos.length > 0 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.thumbs}>
+            {photos.map((p, i) => (
+              <View key={p.key} style={styles.thumb} testID={`create-photo-${i}`}>
+                <Image source={{ uri: p.dataUrl }} style={styles.thumbImage} />
+                <Pressable
+                  style={styles.remove}
+                  onPress={() => removeMedia(i)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Убрать фото ${i + 1}`}
+                  hitSlop={6}
+                  testID={`create-photo-remove-${i}`}
+                >
+                  <Ionicons name="close-circle" size={24} color={colors.danger} />
+                </Pressable>
+              </View>
+            ))}
           </ScrollView>
-        </View>
+        ) : null}
+        {!full ? (
+          <Pressable
+            style={styles.addPhoto}
+            onPress={() => void pickImage()}
+            accessibilityRole="button"
+            testID="create-add-photo"
+          >
+            <Ionicons name="add-circle-outline" size={22} color={colors.accent} />
+            <Text style={styles.addPhotoText}>Добавить фото</Text>
+          </Pressable>
+        ) : null}
+        {!isPremium ? <Text style={styles.premiumHint}>⭐ Premium: 8 фото + видео (до 1мин)</Text> : null}
+      </View>
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>{titleLabel(form.type)}</Text>
-          <TextInput
-            style={formStyles.input}
-            value={form.title}
-            onChangeText={(title) => update({ title })}
-            placeholder="Введите заголовок"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            maxLength={TITLE_MAX_LENGTH}
-            testID="create-title"
-          />
-        </View>
+      <FormSection label="Категория">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+          {categories.map((label, i) => {
+            const chosen = form.category === label;
+            return (
+              <Pressable
+                key={label}
+                style={[styles.category, chosen && styles.choiceOn]}
+                onPress={() => update({ category: label })}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
+                testID={`create-category-${i}`}
+              >
+                <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </FormSection>
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>{descriptionLabel(form.type)}</Text>
-          <TextInput
-            style={[formStyles.input, formStyles.multiline]}
-            value={form.description}
-            onChangeText={(description) => update({ description })}
-            placeholder="Подробное описание..."
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            multiline
-            numberOfLines={4}
-            testID="create-description"
-          />
-        </View>
+      <FormField
+        label={titleLabel(form.type)}
+        value={form.title}
+        onChangeText={(title) => update({ title })}
+        placeholder="Введите заголовок"
+        maxLength={TITLE_MAX_LENGTH}
+        testID="create-title"
+      />
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>Имя бота Telegram (необязательно)</Text>
-          <TextInput
-            style={formStyles.input}
-            value={form.botUsername}
-            onChangeText={(text) => update({ botUsername: withAt(text) })}
-            placeholder="@mybot"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            maxLength={BOT_USERNAME_MAX_LENGTH}
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="create-bot"
-          />
-          <Text style={formStyles.hint}>Например: @mybot или @example_bot</Text>
-        </View>
+      <FormField
+        label={descriptionLabel(form.type)}
+        value={form.description}
+        onChangeText={(description) => update({ description })}
+        placeholder="Подробное описание..."
+        multiline
+        testID="create-description"
+      />
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>Теги * (мин 1, макс 10)</Text>
-          <TextInput
-            style={formStyles.input}
-            value={form.tags}
-            onChangeText={(tags) => update({ tags })}
-            placeholder="#crypto, #shop, #ru"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            autoCapitalize="none"
-            testID="create-tags"
-          />
-        </View>
+      <FormField
+        label="Имя бота Telegram (необязательно)"
+        value={form.botUsername}
+        onChangeText={(text) => update({ botUsername: withAt(text) })}
+        placeholder="@mybot"
+        maxLength={BOT_USERNAME_MAX_LENGTH}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="create-bot"
+        hint="Например: @mybot или @example_bot"
+      />
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>Цена * (₽)</Text>
-          <TextInput
-            style={formStyles.input}
-            value={form.price}
-            onChangeText={(price) => update({ price })}
-            placeholder="0.00"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            keyboardType="decimal-pad"
-            testID="create-price"
-          />
-        </View>
+      <FormField
+        label="Теги * (мин 1, макс 10)"
+        value={form.tags}
+        onChangeText={(tags) => update({ tags })}
+        placeholder="#crypto, #shop, #ru"
+        autoCapitalize="none"
+        testID="create-tags"
+      />
 
-        <Pressable
-          style={[formStyles.submit, !enabled && formStyles.submitOff]}
-          onPress={() => void handleSubmit()}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled, busy: sending }}
-          aria-disabled={!enabled}
-          testID="create-submit"
-        >
-          {sending ? (
-            <ActivityIndicator color="#FFFFFF" testID="create-sending" />
-          ) : (
-            <Text style={formStyles.submitText}>Создать публикацию</Text>
-          )}
-        </Pressable>
+      <FormField
+        label="Цена * (₽)"
+        value={form.price}
+        onChangeText={(price) => update({ price })}
+        placeholder="0.00"
+        keyboardType="decimal-pad"
+        testID="create-price"
+      />
 
-        <View style={styles.notice}>
-          <Ionicons name="shield-checkmark" size={20} color={colors.gold} />
-          <Text style={styles.noticeText}>Публикация будет проверена модератором</Text>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <SubmitButton
+        label="Создать публикацию"
+        onPress={() => void handleSubmit()}
+        enabled={enabled}
+        sending={sending}
+        testID="create-submit"
+        sendingTestID="create-sending"
+      />
+
+      <View style={styles.notice}>
+        <Ionicons name="shield-checkmark" size={20} color={colors.gold} />
+        <Text style={styles.noticeText}>Публикация будет проверена модератором</Text>
+      </View>
+    </FormFrame>
   );
 }
 

@@ -1,23 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiMethods, errorDetail, type PostBody } from '../../api/api';
 import type { RootStackParamList } from '../../navigation/types';
 import { confirm, showAlert } from '../../platform/dialogs';
 import { colors } from '../../theme/colors';
-import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { FormField, FormFrame, FormSection, SubmitButton } from './FormParts';
+import { formStyles } from './formStyles';
 import {
   canSubmitEdit,
   descriptionLabel,
@@ -103,116 +94,75 @@ export default function EditPostScreen({ navigation, route }: Props) {
   const enabled = canSubmitEdit(form) && !sending;
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      testID="edit-screen"
-    >
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.heading}>{'\u270F\uFE0F Редактировать публикацию'}</Text>
+    <FormFrame heading={'\u270F\uFE0F Редактировать публикацию'} testID="edit-screen">
+      <FormSection label="Тип публикации">
+        <TypePicker value={form.type} onChange={(type) => update({ type })} testID="edit-type" />
+      </FormSection>
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>Тип публикации</Text>
-          <TypePicker value={form.type} onChange={(type) => update({ type })} testID="edit-type" />
-        </View>
+      <FormField
+        label={titleLabel(form.type)}
+        value={form.title}
+        onChangeText={(title) => update({ title })}
+        placeholder="Заголовок"
+        testID="edit-title"
+      />
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>{titleLabel(form.type)}</Text>
-          <TextInput
-            style={formStyles.input}
-            value={form.title}
-            onChangeText={(title) => update({ title })}
-            placeholder="Заголовок"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            testID="edit-title"
-          />
-        </View>
+      <FormField
+        label={descriptionLabel(form.type)}
+        value={form.description}
+        onChangeText={(description) => update({ description })}
+        placeholder="Описание"
+        multiline
+        testID="edit-description"
+      />
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>{descriptionLabel(form.type)}</Text>
-          <TextInput
-            style={[formStyles.input, formStyles.multiline]}
-            value={form.description}
-            onChangeText={(description) => update({ description })}
-            placeholder="Описание"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            multiline
-            numberOfLines={4}
-            testID="edit-description"
-          />
-        </View>
+      {form.type !== 'deal' ? (
+        <FormField
+          label="Теги (до 5, через запятую)"
+          value={form.tags}
+          onChangeText={(tags) => update({ tags })}
+          placeholder="#crypto, #shop"
+          autoCapitalize="none"
+          testID="edit-tags"
+        />
+      ) : null}
 
-        {form.type !== 'deal' ? (
-          <View style={formStyles.field}>
-            <Text style={formStyles.label}>Теги (до 5, через запятую)</Text>
-            <TextInput
-              style={formStyles.input}
-              value={form.tags}
-              onChangeText={(tags) => update({ tags })}
-              placeholder="#crypto, #shop"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-              autoCapitalize="none"
-              testID="edit-tags"
-            />
-          </View>
-        ) : null}
+      <FormField
+        label="Категория"
+        value={form.category}
+        onChangeText={(category) => update({ category })}
+        placeholder="Категория"
+        testID="edit-category"
+      />
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>Категория</Text>
-          <TextInput
-            style={formStyles.input}
-            value={form.category}
-            onChangeText={(category) => update({ category })}
-            placeholder="Категория"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            testID="edit-category"
-          />
-        </View>
+      <FormField
+        label="Цена (₽)"
+        value={form.price}
+        onChangeText={(price) => update({ price })}
+        placeholder="0"
+        keyboardType="decimal-pad"
+        testID="edit-price"
+      />
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>Цена (₽)</Text>
-          <TextInput
-            style={formStyles.input}
-            value={form.price}
-            onChangeText={(price) => update({ price })}
-            placeholder="0"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            keyboardType="decimal-pad"
-            testID="edit-price"
-          />
-        </View>
+      <FormField
+        label="Контакты *"
+        value={form.contacts}
+        onChangeText={(contacts) => update({ contacts })}
+        placeholder="@username"
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="edit-contacts"
+      />
 
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>Контакты *</Text>
-          <TextInput
-            style={formStyles.input}
-            value={form.contacts}
-            onChangeText={(contacts) => update({ contacts })}
-            placeholder="@username"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="edit-contacts"
-          />
-        </View>
-
-        <Pressable
-          style={[formStyles.submit, !enabled && formStyles.submitOff]}
-          onPress={() => void submit()}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled, busy: sending }}
-          aria-disabled={!enabled}
-          testID="edit-submit"
-        >
-          {sending ? (
-            <ActivityIndicator color="#FFFFFF" testID="edit-sending" />
-          ) : (
-            <Text style={formStyles.submitText}>Сохранить изменения</Text>
-          )}
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <SubmitButton
+        label="Сохранить изменения"
+        onPress={() => void submit()}
+        enabled={enabled}
+        sending={sending}
+        testID="edit-submit"
+        sendingTestID="edit-sending"
+      />
+    </FormFrame>
   );
 }
 

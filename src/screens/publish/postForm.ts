@@ -58,6 +58,12 @@ export function parsePrice(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** Whether the price field holds a price the forms refuse: below 0, or no number where one is required. */
+export function priceRefused(text: string, required: boolean): boolean {
+  const price = parsePrice(text);
+  return price === null ? required : price < 0;
+}
+
 /** A price field's start text: the price as a decimal number, empty for none or 0. */
 export function priceText(price: unknown): string {
   return typeof price === 'number' && Number.isFinite(price) && price !== 0 ? String(price) : '';
@@ -134,8 +140,7 @@ export function createRefusal(f: CreateForm): { title: string; message: string }
   if (f.title.trim().length < TITLE_MIN) return refuse(CREATE_ERRORS.title);
   if (f.description.trim().length < DESCRIPTION_MIN) return refuse(CREATE_ERRORS.description);
   if (f.category === '') return refuse(CREATE_ERRORS.category);
-  const price = parsePrice(f.price);
-  if (price === null || price < 0) return refuse(CREATE_ERRORS.price);
+  if (priceRefused(f.price, true)) return refuse(CREATE_ERRORS.price);
   if (splitTags(f.tags, Number.POSITIVE_INFINITY).length === 0) return refuse(CREATE_ERRORS.tags);
   if (!passesFilter(f.title) || !passesFilter(f.description)) {
     return { title: 'Запрещено', message: PROFANITY_TEXT };
@@ -196,8 +201,7 @@ export const EDIT_REQUIRED = 'Заполните все обязательные
 /** Refusals before the re-moderation question: blanks, and a price below 0. */
 export function editRefusal(f: EditForm): string | null {
   if (!canSubmitEdit(f)) return EDIT_REQUIRED;
-  const price = f.price === '' ? null : parsePrice(f.price);
-  if (price !== null && price < 0) return CREATE_ERRORS.price;
+  if (priceRefused(f.price, false)) return CREATE_ERRORS.price;
   return null;
 }
 
