@@ -16,7 +16,7 @@ import { colors } from '../../theme/colors';
 import type { ListingType, PostType } from '../../types';
 import { describeError } from '../../utils/logging';
 import { FormField, FormFrame, FormSection, SubmitButton } from './FormParts';
-import { formStyles } from './formStyles';
+import { choiceStyles, formStyles } from './formStyles';
 import {
   BOT_USERNAME_MAX_LENGTH,
   canSubmitCreate,
@@ -221,7 +221,7 @@ function CreatePostScreen({ navigation, route }: Props) {
               return (
                 <Pressable
                   key={t.value}
-                  style={[styles.choice, chosen && styles.choiceOn]}
+                  style={[styles.choice, chosen && choiceStyles.on]}
                   onPress={() => update({ listingType: t.value })}
                   accessibilityRole="button"
                   accessibilityState={{ selected: chosen }}
@@ -229,7 +229,7 @@ function CreatePostScreen({ navigation, route }: Props) {
                   testID={`create-listing-${t.value}`}
                 >
                   <Ionicons name={t.icon} size={18} color={chosen ? '#FFFFFF' : colors.textMuted} />
-                  <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{t.label}</Text>
+                  <Text style={[choiceStyles.text, chosen && choiceStyles.textOn]}>{t.label}</Text>
                 </Pressable>
               );
             })}
@@ -284,14 +284,14 @@ function CreatePostScreen({ navigation, route }: Props) {
             return (
               <Pressable
                 key={label}
-                style={[styles.category, chosen && styles.choiceOn]}
+                style={[styles.category, chosen && choiceStyles.on]}
                 onPress={() => update({ category: label })}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
                 aria-selected={chosen}
                 testID={`create-category-${i}`}
               >
-                <Text style={[styles.choiceText, chosen && styles.choiceTextOn]}>{label}</Text>
+                <Text style={[choiceStyles.text, chosen && choiceStyles.textOn]}>{label}</Text>
               </Pressable>
             );
           })}
@@ -380,9 +380,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  choiceOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  choiceText: { color: colors.textMuted, fontSize: 14 },
-  choiceTextOn: { color: '#FFFFFF', fontWeight: '600' },
   photoHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   counter: { color: colors.accent, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   counterFull: { color: ORANGE },

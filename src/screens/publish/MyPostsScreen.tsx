@@ -24,6 +24,7 @@ import { colors } from '../../theme/colors';
 import type { Post } from '../../types';
 import { formatPrice, isShownPrice } from '../../utils/format';
 import { describeError } from '../../utils/logging';
+import { choiceStyles } from './formStyles';
 import {
   FILTER_ROWS,
   filterPosts,
@@ -52,14 +53,14 @@ function FilterButton({
 }) {
   return (
     <Pressable
-      style={[styles.filter, active && styles.filterOn]}
+      style={[styles.filter, active && choiceStyles.on]}
       onPress={() => onPress(value)}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
       aria-selected={active}
       testID={`my-posts-filter-${value}`}
     >
-      <Text style={[styles.filterText, active && styles.filterTextOn]}>{label}</Text>
+      <Text style={[choiceStyles.text, active && choiceStyles.textOn]}>{label}</Text>
     </Pressable>
   );
 }
@@ -72,6 +73,30 @@ function Count({ icon, value, testID }: { icon: 'eye-outline' | 'heart-outline' 
         {typeof value === 'number' && Number.isFinite(value) ? value : 0}
       </Text>
     </View>
+  );
+}
+
+interface CardActionProps {
+  icon: 'arrow-up-circle' | 'pencil' | 'trash';
+  size: number;
+  color: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function CardAction({ icon, size, color, label, onPress, testID }: CardActionProps) {
+  return (
+    <Pressable
+      style={styles.action}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={size} color={color} />
+    </Pressable>
   );
 }
 
@@ -124,37 +149,31 @@ function MyPostCard({ post, premium, onOpen, onPromote, onEdit, onDelete }: Card
         </View>
         <View style={styles.actions}>
           {premium && post.status === 'approved' ? (
-            <Pressable
-              style={styles.action}
+            <CardAction
+              icon="arrow-up-circle"
+              size={24}
+              color={colors.gold}
+              label="Поднять в топ"
               onPress={() => onPromote(post)}
-              accessibilityRole="button"
-              accessibilityLabel="Поднять в топ"
-              hitSlop={4}
               testID={`my-post-promote-${id}`}
-            >
-              <Ionicons name="arrow-up-circle" size={24} color={colors.gold} />
-            </Pressable>
+            />
           ) : null}
-          <Pressable
-            style={styles.action}
+          <CardAction
+            icon="pencil"
+            size={20}
+            color={colors.accent}
+            label="Редактировать"
             onPress={() => onEdit(post)}
-            accessibilityRole="button"
-            accessibilityLabel="Редактировать"
-            hitSlop={4}
             testID={`my-post-edit-${id}`}
-          >
-            <Ionicons name="pencil" size={20} color={colors.accent} />
-          </Pressable>
-          <Pressable
-            style={styles.action}
+          />
+          <CardAction
+            icon="trash"
+            size={20}
+            color={colors.danger}
+            label="Удалить"
             onPress={() => onDelete(post)}
-            accessibilityRole="button"
-            accessibilityLabel="Удалить"
-            hitSlop={4}
             testID={`my-post-delete-${id}`}
-          >
-            <Ionicons name="trash" size={20} color={colors.danger} />
-          </Pressable>
+          />
         </View>
       </View>
       <View style={styles.cardBottom}>
@@ -347,9 +366,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  filterOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  filterText: { color: colors.textMuted, fontSize: 14 },
-  filterTextOn: { color: '#FFFFFF', fontWeight: '600' },
   list: { padding: 12, gap: 12 },
   emptyList: { flexGrow: 1, padding: 12 },
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: colors.border },

@@ -1,4 +1,4 @@
-// Look shared by the create and edit forms.
+// Look shared by the publish screens: the create and edit forms, and option buttons.
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -32,6 +32,13 @@ export const formStyles = StyleSheet.create({
   },
   submitOff: { backgroundColor: '#555' },
   submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});
+
+// An option button's text, and its fill while chosen (listing type, category, list filter).
+export const choiceStyles = StyleSheet.create({
+  on: { backgroundColor: colors.accent, borderColor: colors.accent },
+  text: { color: colors.textMuted, fontSize: 14 },
+  textOn: { color: '#FFFFFF', fontWeight: '600' },
 });
 
 export const PLACEHOLDER_COLOR = colors.textDim;
