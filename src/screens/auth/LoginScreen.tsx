@@ -7,7 +7,16 @@ import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
 import { errorOr, settle, signInErrorText } from './authErrors';
-import { ActionButton, authStyles, ErrorLine, Field, PlainButton } from './authUi';
+import {
+  ActionButton,
+  authStyles,
+  EmailField,
+  ErrorLine,
+  Field,
+  NumberField,
+  PasswordField,
+  PlainButton,
+} from './authUi';
 import RegisterForm from './RegisterForm';
 
 const appIcon = require('../../../assets/icon.png');
@@ -103,6 +112,11 @@ function LoginScreen() {
     setResetError(errorOr(result, 'Неверный код или пароль'));
   };
 
+  const resetAction =
+    resetStep === 'email'
+      ? { label: 'Отправить код', onPress: onResetRequest, testID: 'reset-request-submit' }
+      : { label: 'Обновить пароль', onPress: onResetConfirm, testID: 'reset-confirm-submit' };
+
   const toggleReset = () => {
     setResetOpen((open) => !open);
     setResetStep('email');
@@ -150,22 +164,8 @@ function LoginScreen() {
 
         {activeTab === 'login' ? (
           <View style={authStyles.card} testID="login-card">
-            <Field
-              placeholder="Email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={email}
-              onChangeText={setEmail}
-              testID="login-email"
-            />
-            <Field
-              placeholder="Пароль"
-              secureTextEntry
-              value={password}
-              onChangeText={setPassword}
-              testID="login-password"
-            />
+            <EmailField value={email} onChangeText={setEmail} testID="login-email" />
+            <PasswordField placeholder="Пароль" value={password} onChangeText={setPassword} testID="login-password" />
             <ErrorLine text={loginError} testID="login-error" />
             <ActionButton label="Войти" onPress={onLogin} busy={busy} testID="login-submit" />
 
@@ -203,53 +203,30 @@ function LoginScreen() {
             {resetOpen ? (
               <View style={styles.reset} testID="reset-block">
                 {resetStep === 'email' ? (
-                  <>
-                    <Field
-                      placeholder="Email"
-                      keyboardType="email-address"
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      value={resetEmail}
-                      onChangeText={setResetEmail}
-                      testID="reset-email"
-                    />
-                    <ErrorLine text={resetError} testID="reset-error" />
-                    <ActionButton
-                      label="Отправить код"
-                      onPress={onResetRequest}
-                      busy={busy}
-                      testID="reset-request-submit"
-                    />
-                  </>
+                  <EmailField value={resetEmail} onChangeText={setResetEmail} testID="reset-email" />
                 ) : (
                   <>
                     <Text style={authStyles.hint}>
                       Введите код, отправленный на{' '}
                       <Text style={authStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
                     </Text>
-                    <Field
+                    <NumberField
                       placeholder="Код из письма"
-                      keyboardType="number-pad"
                       value={resetCode}
                       onChangeText={setResetCode}
                       testID="reset-code"
                     />
-                    <Field
+                    <PasswordField
                       placeholder="Новый пароль"
-                      secureTextEntry
                       value={newPassword}
                       onChangeText={setNewPassword}
                       testID="reset-new-password"
                     />
-                    <ErrorLine text={resetError} testID="reset-error" />
-                    <ActionButton
-                      label="Обновить пароль"
-                      onPress={onResetConfirm}
-                      busy={busy}
-                      testID="reset-confirm-submit"
-                    />
                   </>
                 )}
+                <ErrorLine text={resetError} testID="reset-error" />
+                {/* a new button per step: focus on one step's button does not carry over to the next */}
+                <ActionButton key={resetStep} {...resetAction} busy={busy} />
               </View>
             ) : null}
           </View>

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
 import { errorOr, registerErrorText, settle } from './authErrors';
-import { ActionButton, authStyles, ErrorLine, Field, PlainButton } from './authUi';
+import { ActionButton, authStyles, EmailField, ErrorLine, NumberField, PasswordField, PlainButton } from './authUi';
 import {
   fetchCaptchaChallenge,
   verifyCaptchaAnswer,
@@ -177,13 +177,7 @@ function RegisterForm({ active, busy, onVerified }: Props) {
           На почту <Text style={authStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
           {' отправлен 6-значный код'}
         </Text>
-        <Field
-          placeholder="Код подтверждения"
-          keyboardType="number-pad"
-          value={code}
-          onChangeText={setCode}
-          testID="register-code"
-        />
+        <NumberField placeholder="Код подтверждения" value={code} onChangeText={setCode} testID="register-code" />
         <ErrorLine text={codeError} testID="register-code-error" />
         <ActionButton label="Подтвердить email" onPress={onVerifyEmail} busy={busy} testID="verify-submit" />
         <PlainButton label="Отправить код ещё раз" onPress={onResendCode} testID="resend-code" />
@@ -194,25 +188,10 @@ function RegisterForm({ active, busy, onVerified }: Props) {
 
   return (
     <View style={authStyles.card} testID="register-form">
-      <Field
-        placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={email}
-        onChangeText={setEmail}
-        testID="register-email"
-      />
-      <Field
-        placeholder="Пароль"
-        secureTextEntry
-        value={password}
-        onChangeText={setPassword}
-        testID="register-password"
-      />
-      <Field
+      <EmailField value={email} onChangeText={setEmail} testID="register-email" />
+      <PasswordField placeholder="Пароль" value={password} onChangeText={setPassword} testID="register-password" />
+      <PasswordField
         placeholder="Повторите пароль"
-        secureTextEntry
         value={passwordRepeat}
         onChangeText={setPasswordRepeat}
         testID="register-password-repeat"
@@ -225,9 +204,8 @@ function RegisterForm({ active, busy, onVerified }: Props) {
           <Text style={styles.captchaQuestion} testID="captcha-question">
             {captcha.question}
           </Text>
-          <Field
+          <NumberField
             placeholder="Ваш ответ"
-            keyboardType="number-pad"
             value={captchaAnswer}
             onChangeText={setCaptchaAnswer}
             testID="captcha-answer"

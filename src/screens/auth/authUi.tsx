@@ -78,6 +78,21 @@ export function Field(props: TextInputProps & { placeholder: string }) {
   );
 }
 
+type NamedFieldProps = TextInputProps & { placeholder: string };
+
+export function EmailField(props: TextInputProps) {
+  return <Field placeholder="Email" keyboardType="email-address" autoCapitalize="none" autoCorrect={false} {...props} />;
+}
+
+export function PasswordField(props: NamedFieldProps) {
+  return <Field secureTextEntry {...props} />;
+}
+
+/** A box for a number sent or asked: a code from a letter, the captcha's answer. */
+export function NumberField(props: NamedFieldProps) {
+  return <Field keyboardType="number-pad" {...props} />;
+}
+
 export const authStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
