@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { tint } from './format';
+import StaffGate from './StaffGate';
 
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -23,6 +25,38 @@ export function openRoute<Name extends keyof RootStackParamList>(
   // the name and params are checked against each other above
   (navigation.navigate as (route: string, params?: object) => void)(name, params[0] as object | undefined);
   return true;
+}
+
+/** A menu panel's screen: below the status bar, shown to staff only. */
+export function PanelFrame({ admitSuperAdmin, children }: { admitSuperAdmin?: boolean; children: React.ReactNode }) {
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <StaffGate admitSuperAdmin={admitSuperAdmin}>{children}</StaffGate>
+    </SafeAreaView>
+  );
+}
+
+interface PanelProps {
+  heading: string;
+  subtitle: string;
+  testID: string;
+  subtitleTestID: string;
+  children: React.ReactNode;
+}
+
+/** A menu panel: its heading, the line naming who is signed in, then its sections. */
+export function Panel({ heading, subtitle, testID, subtitleTestID, children }: PanelProps) {
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID={testID}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.subtitle} testID={subtitleTestID}>
+        {subtitle}
+      </Text>
+      {children}
+    </ScrollView>
+  );
 }
 
 export function MenuSection({ title, children }: { title: string; children: React.ReactNode }) {
@@ -72,6 +106,11 @@ export function MenuRow({ title, icon, color, onPress, badge, testID }: MenuRowP
 }
 
 const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  heading: { color: colors.text, fontSize: 28, fontWeight: '800' },
+  subtitle: { color: colors.textMuted, fontSize: 15, marginTop: 4 },
   section: { marginTop: 24 },
   sectionTitle: { color: colors.textMuted, fontSize: 14, fontWeight: '700', marginBottom: 8, marginLeft: 4 },
   block: {

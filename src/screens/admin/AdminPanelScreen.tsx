@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { apiMethods } from '../../api/api';
 import type { RootStackParamList } from '../../navigation/types';
@@ -11,9 +10,8 @@ import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
 import { describeError } from '../../utils/logging';
-import { MenuRow, MenuSection, openRoute, type IconName } from './AdminMenu';
+import { MenuRow, MenuSection, openRoute, Panel, PanelFrame, type IconName } from './AdminMenu';
 import { tint } from './format';
-import StaffGate from './StaffGate';
 import { usePendingPostsCount } from './usePendingPostsCount';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminPanel'>;
@@ -132,14 +130,12 @@ function AdminPanelContent({ navigation }: { navigation: Navigation }) {
   const dmRow = dmAllowed ? DM_ROW.allowed : DM_ROW.denied;
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="admin-panel">
-      <Text style={styles.heading} accessibilityRole="header">
-        🛡 Админ панель
-      </Text>
-      <Text style={styles.subtitle} testID="admin-panel-subtitle">
-        {`${role === 'admin' ? 'Администратор' : 'Модератор'} • @${username ?? ''}`}
-      </Text>
-
+    <Panel
+      heading="🛡 Админ панель"
+      subtitle={`${role === 'admin' ? 'Администратор' : 'Модератор'} • @${username ?? ''}`}
+      testID="admin-panel"
+      subtitleTestID="admin-panel-subtitle"
+    >
       <View style={styles.banner}>
         <Ionicons name="shield-checkmark" size={28} color="#2196F3" />
         <View style={styles.bannerText}>
@@ -175,7 +171,7 @@ function AdminPanelContent({ navigation }: { navigation: Navigation }) {
           ) : null}
         </MenuSection>
       ))}
-    </ScrollView>
+    </Panel>
   );
 }
 
@@ -184,22 +180,15 @@ const AdminPanelBody = observer(AdminPanelContent);
 // Only the roles admit here; the super-admin flag alone does not.
 function AdminPanelScreen({ navigation }: Props) {
   return (
-    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <StaffGate admitSuperAdmin={false}>
-        <AdminPanelBody navigation={navigation} />
-      </StaffGate>
-    </SafeAreaView>
+    <PanelFrame admitSuperAdmin={false}>
+      <AdminPanelBody navigation={navigation} />
+    </PanelFrame>
   );
 }
 
 export default AdminPanelScreen;
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.background },
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 40 },
-  heading: { color: colors.text, fontSize: 28, fontWeight: '800' },
-  subtitle: { color: colors.textMuted, fontSize: 15, marginTop: 4 },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,14 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/types';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
-import { MenuRow, MenuSection, openRoute, type IconName } from './AdminMenu';
-import StaffGate from './StaffGate';
+import { MenuRow, MenuSection, openRoute, Panel, PanelFrame, type IconName } from './AdminMenu';
 import { usePendingPostsCount } from './usePendingPostsCount';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ModerPanel'>;
@@ -48,13 +44,13 @@ function ModerPanelContent({ navigation }: { navigation: Navigation }) {
   const { username } = authStore.safeUser;
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="moder-panel">
-      <Text style={styles.heading} accessibilityRole="header">
-        🛡 Модер панель
-      </Text>
-      {/* the panel's own word, whatever the role */}
-      <Text style={styles.subtitle} testID="moder-panel-subtitle">{`Модератор • @${username ?? ''}`}</Text>
-
+    <Panel
+      heading="🛡 Модер панель"
+      // the panel's own word, whatever the role
+      subtitle={`Модератор • @${username ?? ''}`}
+      testID="moder-panel"
+      subtitleTestID="moder-panel-subtitle"
+    >
       {MODER_MENU.map((section) => (
         <MenuSection key={section.title} title={section.title}>
           {section.rows.map((row) => (
@@ -70,7 +66,7 @@ function ModerPanelContent({ navigation }: { navigation: Navigation }) {
           ))}
         </MenuSection>
       ))}
-    </ScrollView>
+    </Panel>
   );
 }
 
@@ -78,20 +74,10 @@ const ModerPanelBody = observer(ModerPanelContent);
 
 function ModerPanelScreen({ navigation }: Props) {
   return (
-    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <StaffGate>
-        <ModerPanelBody navigation={navigation} />
-      </StaffGate>
-    </SafeAreaView>
+    <PanelFrame>
+      <ModerPanelBody navigation={navigation} />
+    </PanelFrame>
   );
 }
 
 export default ModerPanelScreen;
-
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.background },
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 40 },
-  heading: { color: colors.text, fontSize: 28, fontWeight: '800' },
-  subtitle: { color: colors.textMuted, fontSize: 15, marginTop: 4 },
-});
