@@ -19,6 +19,7 @@ import {
 
 import { apiMethods } from '../../api/api';
 import Avatar from '../../components/Avatar';
+import IconButton from '../../components/IconButton';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { chatService } from '../../services/chatService';
@@ -31,6 +32,7 @@ import { idOf, readMessages, textOf } from './chatFormat';
 import { ChatComposer, quickReplyTarget, useChatComposer } from './Composer';
 import MessageBubble from './MessageBubble';
 import { openMessageActions } from './messageActions';
+import RetryButton from './RetryButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chat' | 'GeneralChat'>;
 
@@ -344,14 +346,11 @@ function ChatScreen({ navigation, route }: Props) {
               <Text style={styles.emptyTitle}>Пока нет сообщений</Text>
               <Text style={styles.muted}>Начните диалог</Text>
               {loadFailed ? (
-                <Pressable
-                  style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+                <RetryButton
                   onPress={() => void loadMessages()}
-                  accessibilityRole="button"
                   testID="chat-retry"
-                >
-                  <Text style={styles.listButtonText}>Повторить</Text>
-                </Pressable>
+                  textStyle={styles.listButtonText}
+                />
               ) : null}
             </View>
           }
@@ -381,15 +380,14 @@ function ChatScreen({ navigation, route }: Props) {
           <View style={styles.sheet} testID="chat-members-sheet">
             <View style={styles.sheetHead}>
               <Text style={styles.headerTitle}>{`Участники (${members.length})`}</Text>
-              <Pressable
+              <IconButton
+                icon="close"
+                size={24}
+                color={colors.text}
+                label="Закрыть"
                 onPress={() => setSheetOpen(false)}
-                hitSlop={10}
-                accessibilityRole="button"
-                accessibilityLabel="Закрыть"
                 testID="chat-members-close"
-              >
-                <Ionicons name="close" size={24} color={colors.text} />
-              </Pressable>
+              />
             </View>
             <ScrollView contentContainerStyle={styles.chips}>
               {members.map((m) => (
@@ -442,7 +440,6 @@ const styles = StyleSheet.create({
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
   emptyTitle: { color: colors.text, fontSize: 17, fontWeight: '600' },
-  retry: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 10, backgroundColor: colors.accent },
   jump: {
     position: 'absolute',
     right: 14,

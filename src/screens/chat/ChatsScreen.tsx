@@ -22,6 +22,7 @@ import {
   unreadBadgeText,
   unreadOf,
 } from './chatFormat';
+import RetryButton from './RetryButton';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Chats'>,
@@ -71,6 +72,28 @@ function ChatRow({ chat, onPress }: { chat: ChatSummary; onPress: (c: ChatSummar
           ) : null}
         </View>
       </View>
+    </Pressable>
+  );
+}
+
+interface ListActionProps {
+  icon: 'people' | 'add';
+  label: string;
+  onPress: () => void;
+  testID: string;
+  accent?: boolean;
+}
+
+function ListAction({ icon, label, onPress, testID, accent = false }: ListActionProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.action, accent && styles.actionAccent, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Ionicons name={icon} size={18} color={colors.text} />
+      <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
 }
@@ -168,24 +191,8 @@ export default function ChatsScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="chats-screen">
       <View style={styles.actions}>
-        <Pressable
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          onPress={openGeneralChat}
-          accessibilityRole="button"
-          testID="chats-general"
-        >
-          <Ionicons name="people" size={18} color={colors.text} />
-          <Text style={styles.actionText}>Общий чат</Text>
-        </Pressable>
-        <Pressable
-          style={({ pressed }) => [styles.action, styles.actionAccent, pressed && styles.pressed]}
-          onPress={startNewChat}
-          accessibilityRole="button"
-          testID="chats-new"
-        >
-          <Ionicons name="add" size={18} color={colors.text} />
-          <Text style={styles.actionText}>Новый чат</Text>
-        </Pressable>
+        <ListAction icon="people" label="Общий чат" onPress={openGeneralChat} testID="chats-general" />
+        <ListAction icon="add" label="Новый чат" onPress={startNewChat} testID="chats-new" accent />
       </View>
       <FlatList
         data={chats}
@@ -200,14 +207,7 @@ export default function ChatsScreen({ navigation }: Props) {
             <Text style={styles.emptyTitle}>У вас пока нет чатов</Text>
             <Text style={styles.emptyText}>Начните новый диалог или присоединитесь к общему чату</Text>
             {failed ? (
-              <Pressable
-                style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-                onPress={() => void loadChats()}
-                accessibilityRole="button"
-                testID="chats-retry"
-              >
-                <Text style={styles.actionText}>Повторить</Text>
-              </Pressable>
+              <RetryButton onPress={() => void loadChats()} testID="chats-retry" textStyle={styles.actionText} />
             ) : null}
           </View>
         }
@@ -272,11 +272,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '600' },
   emptyText: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: colors.accent,
-  },
 });

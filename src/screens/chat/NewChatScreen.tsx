@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import IconButton from '../../components/IconButton';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { chatService } from '../../services/chatService';
@@ -161,15 +162,14 @@ export default function NewChatScreen({ navigation }: Props) {
       <View style={styles.searchRow}>
         {/* The web has no system back action, so it gets a control of its own. */}
         {Platform.OS === 'web' ? (
-          <Pressable
+          <IconButton
+            icon="arrow-back"
+            size={22}
+            color={colors.text}
+            label="Назад"
             onPress={() => navigation.goBack()}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="Назад"
             testID="new-chat-back"
-          >
-            <Ionicons name="arrow-back" size={22} color={colors.text} />
-          </Pressable>
+          />
         ) : null}
         <View style={styles.searchBox}>
           <Ionicons name="search" size={18} color={colors.textMuted} />
@@ -185,15 +185,14 @@ export default function NewChatScreen({ navigation }: Props) {
             testID="new-chat-search"
           />
           {query !== '' ? (
-            <Pressable
+            <IconButton
+              icon="close-circle"
+              size={18}
+              color={colors.textMuted}
+              label="Очистить"
               onPress={() => setQuery('')}
-              hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel="Очистить"
               testID="new-chat-clear"
-            >
-              <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>

@@ -4,6 +4,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import IconButton from '../../components/IconButton';
 import { SUPPORT } from '../../constants/support';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
@@ -115,15 +116,14 @@ export default function SupportRequestScreen({ navigation }: Props) {
           <Text style={styles.title} accessibilityRole="header">
             Техподдержка
           </Text>
-          <Pressable
+          <IconButton
+            icon="close"
+            size={26}
+            color={colors.text}
+            label="Закрыть"
             onPress={goBack}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
             testID="support-close"
-          >
-            <Ionicons name="close" size={26} color={colors.text} />
-          </Pressable>
+          />
         </View>
 
         <Text style={styles.label}>Раздел</Text>
