@@ -20,16 +20,15 @@ import { choiceStyles, formStyles } from './formStyles';
 import {
   BOT_USERNAME_MAX_LENGTH,
   canSubmitCreate,
-  CREATE_TAGS_MAX,
   createPayload,
   createRefusal,
+  createTags,
   descriptionLabel,
   EMPTY_CREATE_FORM,
   firstRefusedTag,
   isPostType,
   photoLimit,
   PROFANITY_TAGS,
-  splitTags,
   TITLE_MAX_LENGTH,
   titleLabel,
   withAt,
@@ -167,7 +166,7 @@ function CreatePostScreen({ navigation, route }: Props) {
     sendingNow.current = true;
     setSending(true);
     try {
-      if (firstRefusedTag(splitTags(f.tags, CREATE_TAGS_MAX)) >= 0) {
+      if (firstRefusedTag(createTags(f)) >= 0) {
         showAlert('Запрещено', PROFANITY_TAGS);
         return;
       }

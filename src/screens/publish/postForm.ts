@@ -148,6 +148,9 @@ export function createRefusal(f: CreateForm): { title: string; message: string }
   return null;
 }
 
+/** The tags the create form sends (and the filter checks). */
+export const createTags = (f: CreateForm): string[] => splitTags(f.tags, CREATE_TAGS_MAX);
+
 /** The body of POST /posts; optional keys are left out when they do not apply or are empty. */
 export function createPayload(f: CreateForm, mediaUrls: string[]): PostBody {
   const botUsername = f.botUsername.trim();
@@ -159,7 +162,7 @@ export function createPayload(f: CreateForm, mediaUrls: string[]): PostBody {
     category: f.category,
     price: parsePrice(f.price) ?? 0,
     media_urls: mediaUrls,
-    tags: splitTags(f.tags, CREATE_TAGS_MAX),
+    tags: createTags(f),
     ...(botUsername === '' ? {} : { bot_username: botUsername }),
   };
 }
