@@ -1,24 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { TestBackend } from '../../../dev-backend/testClient';
-import { resetDialogsForTests } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
+import { loggedRequests, storeSessionToken, withStandInBackend } from '../../testing/backendKit';
+import { dialogs } from '../../testing/screenKit';
 import type { XPInfo } from '../../types';
 import LevelDetailsScreen from './LevelDetailsScreen';
-import { dev, dialogs, signInAs, startBackend } from './profileTestKit';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
+const dev = withStandInBackend();
 
 beforeEach(async () => {
-  await dev.reset();
-  await signInAs('user@quorvix.dev');
-  resetDialogsForTests();
+  await storeSessionToken('user@quorvix.dev');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await act(async () => {
     authStore.setUser({ id: 4, username: 'user', xp: 150, level: 2 });
@@ -27,7 +19,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  jest.restoreAllMocks();
   await act(async () => {
     authStore.setXPInfo(null);
     authStore.setUser(null);
@@ -65,7 +56,7 @@ describe('level details', () => {
     expect(amounts.reduce((a, b) => a + b, 0)).toBe(150);
     expect(screen.getByText('achievement: Первые шаги')).toBeOnTheScreen();
 
-    const [history, help] = await Promise.all([dev.requests('/user/xp/history'), dev.requests('/levels/help')]);
+    const [history, help] = await Promise.all([loggedRequests('/user/xp/history'), loggedRequests('/levels/help')]);
     expect(history.map((r) => [r.method, r.authorized, r.status])).toEqual([['GET', true, 200]]);
     expect(help.map((r) => [r.method, r.authorized, r.status])).toEqual([['GET', true, 200]]);
     expect(dialogs()).toEqual([]);
@@ -145,7 +136,7 @@ describe('level details', () => {
     expect(console.log).toHaveBeenCalledWith('Level details load error', expect.stringContaining('status 500'));
     expect(dialogs()).toEqual([]);
     // Plain reads: no retry.
-    expect(await dev.requests(path)).toHaveLength(1);
+    expect(await loggedRequests(path)).toHaveLength(1);
   });
 
   it('a dropped connection ends the loading just the same', async () => {

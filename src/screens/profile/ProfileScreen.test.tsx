@@ -5,16 +5,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
 
-import type { TestBackend } from '../../../dev-backend/testClient';
 import api from '../../api/api';
 import { API_CONFIG } from '../../config/config';
 import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
 import { EventBus } from '../../services/eventBus';
 import { networkMonitor } from '../../services/networkMonitor';
 import { authStore } from '../../stores/authStore';
+import { loggedRequests, settle, signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
 import LevelDetailsScreen from './LevelDetailsScreen';
 import ProfileScreen, { BELL_REREAD_MS, COUNTS_POLL_MS } from './ProfileScreen';
-import { dev, settle, signInAs, signOutStore, startBackend, untilRequests } from './profileTestKit';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -53,19 +52,11 @@ async function renderProfile() {
   return view;
 }
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
+const dev = withStandInBackend();
 
 async function signIn(email: string) {
   await dev.reset();
   await signInAs(email);
-  await act(async () => {
-    await authStore.getMe();
-  });
   await dev.clearRequests();
 }
 
@@ -78,11 +69,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  signOutStore();
-  await act(async () => {
-    await authStore.logout();
-  });
+  await signOut();
 });
 
 const advance = (ms: number) =>
@@ -98,7 +85,7 @@ async function loaded() {
   await settle(() => false, 50);
 }
 
-const count = async (path: string) => (await dev.requests(path)).length;
+const count = async (path: string) => (await loggedRequests(path)).length;
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const avatarUri = () =>
   screen.getByTestId('profile-avatar-image', { includeHiddenElements: true }).props.source.uri as string;
