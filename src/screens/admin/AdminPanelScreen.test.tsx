@@ -2,26 +2,18 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 
 import { resetDialogsForTests } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
-import { startBackend, dialogs, renderRoute, signInAs, signOut, type Backend } from './adminTestKit';
+import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { dialogs } from '../../testing/screenKit';
+import { renderRoute } from './adminTestKit';
 import AdminPanelScreen from './AdminPanelScreen';
 
-let backend: Backend;
+const backend = withStandInBackend();
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  resetDialogsForTests();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(async () => {
-  await signOut();
-  jest.restoreAllMocks();
-});
+afterEach(signOut);
 
 const ROW_TITLES = [
   'Публикации на модерации',
@@ -43,7 +35,7 @@ const ROW_TITLES = [
 ];
 
 async function openHub(email: string, stubs: Parameters<typeof renderRoute>[2] = []) {
-  await signInAs(backend, email);
+  await signInAs(email);
   await renderRoute('AdminPanel', AdminPanelScreen, stubs);
 }
 

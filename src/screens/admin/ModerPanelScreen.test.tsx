@@ -1,27 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetDialogsForTests } from '../../platform/dialogs';
+import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import AdminPanelScreen from './AdminPanelScreen';
-import { startBackend, renderRoute, signInAs, signOut, type Backend } from './adminTestKit';
+import { renderRoute } from './adminTestKit';
 import ModerPanelScreen from './ModerPanelScreen';
 
-let backend: Backend;
+const backend = withStandInBackend();
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  resetDialogsForTests();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
   await signOut();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const ROWS = ['Публикации на модерации', 'Жалобы на пользователей', 'Заблокированные', 'Моя статистика'];
@@ -30,7 +22,7 @@ const statsRequests = () => backend.requests('GET', '/admin/stats');
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 async function openPanel(email: string, stubs: Parameters<typeof renderRoute>[2] = []) {
-  await signInAs(backend, email);
+  await signInAs(email);
   await renderRoute('ModerPanel', ModerPanelScreen, stubs);
 }
 
@@ -127,7 +119,7 @@ describe.each([
 ] as const)('the pending count of %s', (routeName, component) => {
   it('loads at once, then every 30000 ms while mounted, covered or not, and stops when closed', async () => {
     fakeIntervals();
-    await signInAs(backend, 'moderator@quorvix.dev');
+    await signInAs('moderator@quorvix.dev');
     await renderRoute(routeName, component, ['PostModeration']);
     await eventually(async () => expect(await statsRequests()).toHaveLength(1));
     await eventually(() => expect(screen.getByTestId('pending-badge')).toHaveTextContent('2'));
@@ -163,7 +155,7 @@ describe.each([
 
   it('a failed poll hides the badge until a later poll succeeds', async () => {
     fakeIntervals();
-    await signInAs(backend, 'admin@quorvix.dev');
+    await signInAs('admin@quorvix.dev');
     await renderRoute(routeName, component);
     await eventually(() => expect(screen.getByTestId('pending-badge')).toHaveTextContent('2'));
     await backend.fault({ path: '/admin/stats', drop: true });

@@ -1,36 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetDialogsForTests } from '../../platform/dialogs';
 import { trafficTracker } from '../../services/trafficTracker';
+import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { dialogButton, dialogs } from '../../testing/screenKit';
 import type { ModerationPost } from '../../types';
-import { dialogButton, dialogs, renderRoute, signInAs, signOut, startBackend, type Backend } from './adminTestKit';
+import { renderRoute } from './adminTestKit';
 import { formatDateTime } from './format';
 import PostModerationScreen, { getPostTypeColor, getPostTypeIcon, getPostTypeLabel } from './PostModerationScreen';
 
-let backend: Backend;
+const backend = withStandInBackend();
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  resetDialogsForTests();
+beforeEach(() => {
   trafficTracker.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(async () => {
-  await signOut();
-  jest.restoreAllMocks();
-});
+afterEach(signOut);
 
 const QUEUE = '/admin/moderation/posts';
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 async function openQueue(email = 'moderator@quorvix.dev') {
-  await signInAs(backend, email);
+  await signInAs(email);
   await renderRoute('PostModeration', PostModerationScreen, ['PostDetails']);
   await waitFor(() => expect(screen.queryByText('Загрузка постов...')).toBeNull());
 }
@@ -46,7 +37,7 @@ async function typeReason(text: string) {
 
 describe('the queue', () => {
   it('shows the loading text first, then the pending listings with their count', async () => {
-    await signInAs(backend, 'moderator@quorvix.dev');
+    await signInAs('moderator@quorvix.dev');
     await backend.fault({ path: QUEUE, delayMs: 150 });
     await renderRoute('PostModeration', PostModerationScreen);
     expect(screen.getByText('Загрузка постов...')).toBeOnTheScreen();
@@ -64,7 +55,7 @@ describe('the queue', () => {
   });
 
   it('refuses a plain user and loads nothing', async () => {
-    await signInAs(backend, 'user@quorvix.dev');
+    await signInAs('user@quorvix.dev');
     await renderRoute('PostModeration', PostModerationScreen);
     expect(await screen.findByTestId('access-denied')).toBeOnTheScreen();
     await settle();

@@ -3,28 +3,19 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { authStore } from '../../stores/authStore';
-import { signInAs, signOut, startBackend, storedToken, type Backend } from './adminTestKit';
+import { signInAs, signOut, storedToken, withStandInBackend } from '../../testing/backendKit';
 import StaffGate, { type StaffAccessOptions } from './StaffGate';
 
-let backend: Backend;
+const backend = withStandInBackend();
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-
-beforeEach(async () => {
-  await backend.reset();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(async () => {
-  await signOut();
-  jest.restoreAllMocks();
-});
+afterEach(signOut);
 
 async function gate(email: string, options: StaffAccessOptions = {}) {
-  await signInAs(backend, email);
+  await signInAs(email);
   await render(
     <StaffGate {...options}>
       <Text testID="inside">back office</Text>
