@@ -1,40 +1,20 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { resetDialogsForTests } from '../../platform/dialogs';
+import { signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
+import { headerTitles, pressDialog } from '../../testing/screenKit';
 import ChatScreen, { WARNING_TITLE_INACTIVE, WARNING_TITLE_INFO } from './ChatScreen';
-import {
-  dialogs,
-  headerTitles,
-  pressDialog,
-  renderRoute,
-  signInAs,
-  signOut,
-  startBackend,
-  stubParams,
-  untilRequests,
-  type Backend,
-} from './chatTestKit';
+import { dialogs, renderRoute, stubParams } from './chatTestKit';
 
-let backend: Backend;
+const backend = withStandInBackend();
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-
 beforeEach(async () => {
-  await backend.reset();
-  resetDialogsForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await signInAs('user@quorvix.dev');
   await backend.requests(); // warm the log
 });
-afterEach(async () => {
-  await signOut();
-  jest.restoreAllMocks();
-});
+afterEach(signOut);
 
 const STUBS = ['PublicUserProfile'];
 
@@ -104,7 +84,7 @@ describe('a private chat', () => {
   it('a peer whose profile cannot be read gives no header row; the chat still works', async () => {
     await backend.fault({ path: '/users/6/profile', status: 404 });
     await open('Chat', { chatId: 2, chatName: 'Анна', otherUserId: 6 });
-    await untilRequests(backend, 'GET', '/users/6/profile');
+    await untilRequests('/users/6/profile', 1, 'GET');
     expect(screen.queryByTestId('chat-peer-row')).toBeNull();
     expect(bubbleIds()).toHaveLength(4);
     expect(dialogs()).toEqual([]);
@@ -144,7 +124,7 @@ describe('the general chat', () => {
     expect((await backend.requests('GET', '/chats/1/messages')).length).toBe(1);
 
     await stack.unmount();
-    await untilRequests(backend, 'POST', '/chats/general/leave');
+    await untilRequests('/chats/general/leave', 1, 'POST');
     expect(await general('POST', 'join')).toHaveLength(1);
     const members = await backend.callAs('user@quorvix.dev', 'GET', '/chats/general/members');
     expect(members.data.map((m: { id: number }) => m.id)).not.toContain(4);
@@ -165,7 +145,7 @@ describe('the general chat', () => {
   ])('a member list that %s shows a count of 0 and an empty sheet', async (_name, fault) => {
     await backend.fault({ path: '/chats/general/members', ...fault });
     await open('GeneralChat', { chatId: 1 });
-    await untilRequests(backend, 'GET', '/chats/general/members');
+    await untilRequests('/chats/general/members', 1, 'GET');
     expect(screen.getByTestId('chat-members-count')).toHaveTextContent('Участников: 0');
     await fireEvent.press(screen.getByTestId('chat-members-open'));
     expect(within(screen.getByTestId('chat-members-sheet')).getByText('Участники (0)')).toBeOnTheScreen();
@@ -174,7 +154,7 @@ describe('the general chat', () => {
   it('a failed join still asks for the members', async () => {
     await backend.fault({ path: '/chats/general/join', status: 500 });
     await open('GeneralChat', { chatId: 1 });
-    await untilRequests(backend, 'GET', '/chats/general/members');
+    await untilRequests('/chats/general/members', 1, 'GET');
     await waitFor(() => expect(screen.getByTestId('chat-members-count')).toHaveTextContent('Участников: 4'));
   });
 
@@ -182,8 +162,8 @@ describe('the general chat', () => {
     await backend.fault({ path: '/chats/1/info', delayMs: 400 });
     const stack = await open('GeneralChat', { chatId: 1 });
     await stack.unmount();
-    await untilRequests(backend, 'POST', '/chats/general/leave');
-    await untilRequests(backend, 'GET', '/chats/1/info');
+    await untilRequests('/chats/general/leave', 1, 'POST');
+    await untilRequests('/chats/1/info', 1, 'GET');
     await new Promise((r) => setTimeout(r, 100));
     expect(await general('POST', 'join')).toEqual([]);
     expect(await general('GET', 'members')).toEqual([]);
@@ -194,7 +174,7 @@ describe('the general chat', () => {
     await waitFor(() => expect(screen.getByTestId('chat-members-count')).toHaveTextContent('Участников: 5'));
     expect(headerTitle()).toBe('Флудилка');
     await stack.unmount();
-    await untilRequests(backend, 'POST', '/chats/general/leave');
+    await untilRequests('/chats/general/leave', 1, 'POST');
   });
 
   it.each([
@@ -202,7 +182,7 @@ describe('the general chat', () => {
     ['a private chat whose other user is missing', 2],
   ])('%s never joins the general chat', async (_name, chatId) => {
     const stack = await open('Chat', { chatId, chatName: 'Сделка' });
-    await untilRequests(backend, 'GET', '/chats/general');
+    await untilRequests('/chats/general', 1, 'GET');
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByTestId('chat-general-row')).toBeNull();
     expect(screen.queryByTestId('chat-peer-row')).toBeNull();
@@ -286,7 +266,7 @@ describe('loading the page', () => {
   ])('a page that is %s shows the empty view without an alert', async (_name, fault) => {
     await backend.fault({ path: '/chats/2/messages', method: 'GET', ...fault });
     await open('Chat', { chatId: 2, chatName: 'Анна', otherUserId: 6 });
-    await untilRequests(backend, 'GET', '/chats/2/messages');
+    await untilRequests('/chats/2/messages', 1, 'GET');
     expect(bubbleIds()).toEqual([]);
     expect(screen.getByText('Пока нет сообщений')).toBeOnTheScreen();
     expect(dialogs()).toEqual([]);

@@ -1,27 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetDialogsForTests } from '../../platform/dialogs';
+import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { pressDialog } from '../../testing/screenKit';
 import ChatsScreen from './ChatsScreen';
-import { dialogs, pressDialog, renderRoute, signInAs, signOut, startBackend, stubParams, type Backend } from './chatTestKit';
+import { dialogs, renderRoute, stubParams } from './chatTestKit';
 
-let backend: Backend;
+const backend = withStandInBackend();
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-
 beforeEach(async () => {
-  await backend.reset();
-  resetDialogsForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await signInAs('user@quorvix.dev');
 });
-afterEach(async () => {
-  await signOut();
-  jest.restoreAllMocks();
-});
+afterEach(signOut);
 
 const STUBS = ['Chat', 'GeneralChat', 'NewChat'];
 

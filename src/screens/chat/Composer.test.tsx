@@ -1,19 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetDialogsForTests } from '../../platform/dialogs';
 import { pickImage, requestImageAccess } from '../../platform/imagePicker';
 import { adminService } from '../../services/adminService';
+import { signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
+import { pressDialog } from '../../testing/screenKit';
 import ChatScreen from './ChatScreen';
-import {
-  dialogs,
-  pressDialog,
-  renderRoute,
-  signInAs,
-  signOut,
-  startBackend,
-  untilRequests,
-  type Backend,
-} from './chatTestKit';
+import { dialogs, renderRoute } from './chatTestKit';
 import { EMOJI } from './Composer';
 
 jest.mock('../../platform/imagePicker', () => ({
@@ -28,26 +20,16 @@ const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzA
 // a word the filter blocks
 const RUDE = 'хуйня';
 
-let backend: Backend;
+const backend = withStandInBackend();
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-
 beforeEach(async () => {
-  await backend.reset();
-  resetDialogsForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   access.mockReset().mockResolvedValue(true);
   pick.mockReset().mockResolvedValue({ dataUrl: PNG, width: 2, height: 2 });
   await signInAs('user@quorvix.dev');
 });
-afterEach(async () => {
-  await signOut();
-  jest.restoreAllMocks();
-});
+afterEach(signOut);
 
 // Anna's private chat with user 4: messages 6 (anna), 7 (own), 8, 9 (anna).
 async function openChat(chatId = 2) {
@@ -69,7 +51,7 @@ describe('sending text', () => {
     await type('  Сейчас   посчитаю  ');
     expect(sendDisabled()).toBe(false);
     await send();
-    const [req] = await untilRequests(backend, 'POST', '/chats/2/messages');
+    const [req] = await untilRequests('/chats/2/messages', 1, 'POST');
     expect(req.bodyKeys).toEqual(['chat_id', 'content', 'message_type']);
     expect(req.status).toBe(201);
     await waitFor(() => expect(bubbles()).toEqual([6, 7, 8, 9, 19]));
@@ -111,7 +93,7 @@ describe('sending text', () => {
     await type('Да, можно');
     await send();
     expect(screen.queryByTestId('quick-reply-bar')).toBeNull();
-    const [req] = await untilRequests(backend, 'POST', '/chats/2/messages');
+    const [req] = await untilRequests('/chats/2/messages', 1, 'POST');
     expect(req.bodyKeys).toEqual(['chat_id', 'content', 'message_type', 'reply_to_id']);
     expect((await stored()).at(-1)).toMatchObject({ content: 'Да, можно', reply_to_id: 8 });
   });
@@ -186,7 +168,7 @@ describe('sending text', () => {
     await openChat();
     await type('Привет');
     await send();
-    await untilRequests(backend, 'GET', '/chats/2/messages', 2);
+    await untilRequests('/chats/2/messages', 2, 'GET');
     await waitFor(() => expect(bubbles()).toEqual([6, 7, 8, 9]));
   });
 });
@@ -225,10 +207,10 @@ describe('sending a picture', () => {
     await fireEvent.press(screen.getByTestId('message-9'));
     await type('черновик');
     await fireEvent.press(screen.getByTestId('chat-picture'));
-    const [req] = await untilRequests(backend, 'POST', '/chats/2/messages');
+    const [req] = await untilRequests('/chats/2/messages', 1, 'POST');
     expect(req.bodyKeys).toEqual(['chat_id', 'content', 'message_type']);
     expect(pick).toHaveBeenCalledWith({ quality: 0.7, allowsEditing: false });
-    await untilRequests(backend, 'GET', '/chats/2/messages', 2);
+    await untilRequests('/chats/2/messages', 2, 'GET');
     await waitFor(() => expect(screen.getByTestId('message-19-picture')).toBeOnTheScreen());
     expect((await stored()).at(-1)).toMatchObject({ message_type: 'image', content: PNG, reply_to_id: null });
     // the composer is as it was
@@ -290,7 +272,7 @@ describe('message actions', () => {
       { title: 'Удалить сообщение', message: 'Вы уверены, что хотите удалить это сообщение?', buttons: ['Отмена', 'Удалить'] },
     ]);
     await pressDialog('Удалить');
-    await untilRequests(backend, 'DELETE', '/chats/messages/7');
+    await untilRequests('/chats/messages/7', 1, 'DELETE');
     await waitFor(() => expect(bubbles()).toEqual([6, 8, 9]));
     expect((await backend.requests('GET', '/chats/2/messages')).length).toBe(1);
     expect((await stored()).map((m: { id: number }) => m.id)).toEqual([6, 8, 9]);
@@ -323,7 +305,7 @@ describe('message actions', () => {
       await openChat();
       await fireEvent(screen.getByTestId('message-9'), 'longPress');
       await pressDialog('Пожаловаться');
-      const [req] = await untilRequests(backend, 'POST', '/admin/reports');
+      const [req] = await untilRequests('/admin/reports', 1, 'POST');
       expect(req.status).toBe(201);
       expect(spy).toHaveBeenCalledWith(
         null,
@@ -342,7 +324,7 @@ describe('message actions', () => {
       await openChat();
       await fireEvent(screen.getByTestId(`message-${sentBy.data.id}`), 'longPress');
       await pressDialog('Пожаловаться');
-      await untilRequests(backend, 'POST', '/admin/reports');
+      await untilRequests('/admin/reports', 1, 'POST');
       expect(spy.mock.calls[0][4]).toBe(`Жалоба на сообщение #${sentBy.data.id} в чате #2:\n"${abusive.slice(0, 200)}"`);
       await waitFor(() => expect(dialogs().map((d) => d.title)).toEqual(['Отправлено']));
     });

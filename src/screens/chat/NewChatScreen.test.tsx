@@ -1,20 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetDialogsForTests } from '../../platform/dialogs';
-import { dialogs, renderRoute, settle, signInAs, signOut, startBackend, stubParams, type Backend } from './chatTestKit';
+import { settle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { dialogs, renderRoute, stubParams } from './chatTestKit';
 import NewChatScreen, { SEARCH_DELAY_MS } from './NewChatScreen';
 
-let backend: Backend;
+const backend = withStandInBackend();
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-
 beforeEach(async () => {
-  await backend.reset();
-  resetDialogsForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await signInAs('user@quorvix.dev');
   jest.useFakeTimers();
@@ -22,7 +15,6 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   await signOut();
-  jest.restoreAllMocks();
 });
 
 const searches = () => backend.requests('GET', '/chats/users/search');

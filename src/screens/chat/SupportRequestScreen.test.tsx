@@ -1,29 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SUPPORT } from '../../constants/support';
-import { resetDialogsForTests } from '../../platform/dialogs';
 import { chatService } from '../../services/chatService';
+import { signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
 import * as profanity from '../../utils/profanity';
-import { dialogs, renderRoute, signInAs, signOut, startBackend, untilRequests, type Backend } from './chatTestKit';
+import { dialogs, renderRoute } from './chatTestKit';
 import SupportRequestScreen from './SupportRequestScreen';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
+const backend = withStandInBackend();
 
 beforeEach(async () => {
-  await backend.reset();
-  resetDialogsForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await signInAs('user@quorvix.dev');
 });
-afterEach(async () => {
-  await signOut();
-  jest.restoreAllMocks();
-});
+afterEach(signOut);
 
 // opened from the settings screen, which stands below it
 async function openSupport() {
@@ -69,10 +59,10 @@ it('sends "Тема: …", a blank line and the trimmed text to the staff accoun
   expect(sendButton()).toHaveStyle({ backgroundColor: '#4CAF50' });
   await fireEvent.press(sendButton());
 
-  const [create] = await untilRequests(backend, 'POST', '/chats/private');
+  const [create] = await untilRequests('/chats/private', 1, 'POST');
   expect(create.bodyKeys).toEqual(['other_user_id']);
   const chat = await staffChat();
-  const [sent] = await untilRequests(backend, 'POST', `/chats/${chat.id}/messages`);
+  const [sent] = await untilRequests(`/chats/${chat.id}/messages`, 1, 'POST');
   expect(sent.bodyKeys).toEqual(['chat_id', 'content', 'message_type']);
   await waitFor(() => expect(screen.getByTestId('stub-Settings')).toBeOnTheScreen());
   expect(dialogs()).toEqual([
