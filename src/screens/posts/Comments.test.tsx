@@ -1,18 +1,9 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import {
-  dialogs,
-  fault,
-  listen,
-  loggedRequests,
-  readAs,
-  renderPostDetails,
-  SAMPLE_IDS,
-  sentTo,
-  signInAs,
-  withStandInBackend,
-} from './postTestKit';
+import { fault, loggedRequests, sentTo } from '../../testing/backendKit';
+import { dialogs } from '../../testing/screenKit';
+import { listen, readAs, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from './postTestKit';
 
 withStandInBackend();
 

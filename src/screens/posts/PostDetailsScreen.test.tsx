@@ -3,18 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 
 import { POST_PLACEHOLDER_IMAGE } from '../../services/postImages';
 import { trafficTracker } from '../../services/trafficTracker';
-import {
-  cardOf,
-  dialogs,
-  fault,
-  listen,
-  loggedRequests,
-  renderPostDetails,
-  SAMPLE_IDS,
-  sentTo,
-  signInAs,
-  withStandInBackend,
-} from './postTestKit';
+import { fault, loggedRequests, sentTo } from '../../testing/backendKit';
+import { dialogs, headerTitles } from '../../testing/screenKit';
+import { cardOf, listen, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from './postTestKit';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -24,8 +15,6 @@ beforeEach(() => signInAs('user@quorvix.dev', SAMPLE_IDS.user));
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const textOf = (testID: string) => screen.getByTestId(testID).props.children;
-const headerTitles = () =>
-  screen.container.queryAll((n) => n.type === 'RNSScreenStackHeaderConfig').map((n) => n.props.title);
 
 describe('opening the page', () => {
   it('without a listing shows the loading view, then the fetched listing, and reports the recorded source', async () => {

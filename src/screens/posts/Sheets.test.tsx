@@ -1,15 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  dialogs,
-  fault,
-  readAs,
-  renderPostDetails,
-  SAMPLE_IDS,
-  sentTo,
-  signInAs,
-  withStandInBackend,
-} from './postTestKit';
+import { fault, sentTo } from '../../testing/backendKit';
+import { dialogs } from '../../testing/screenKit';
+import { readAs, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from './postTestKit';
 
 withStandInBackend();
 
