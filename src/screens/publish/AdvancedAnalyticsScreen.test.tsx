@@ -1,19 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { callAs, fault, loggedRequests, sent } from '../../testing/backendKit';
+import { dialogs } from '../../testing/screenKit';
 import type { Post } from '../../types';
 import { formatDate } from '../../utils/format';
-import {
-  callAs,
-  dialogs,
-  fault,
-  loggedRequests,
-  renderStack,
-  SAMPLE,
-  sent,
-  signInAs,
-  withStandInBackend,
-} from './publishTestKit';
+import { renderStack, SAMPLE, signInAs, withStandInBackend } from './publishTestKit';
 
 withStandInBackend();
 

@@ -1,21 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 
 import { pickImage } from '../../platform/imagePicker';
 import { authStore } from '../../stores/authStore';
+import { callAs, fault, loggedRequests, sentTo, storedToken } from '../../testing/backendKit';
+import { dialogs } from '../../testing/screenKit';
 import type { Post } from '../../types';
 import {
   answerDialog,
-  callAs,
-  dialogs,
-  fault,
-  loggedRequests,
   navigationRef,
   PIXEL,
   renderCreateTab,
   SAMPLE,
-  sentTo,
   signInAs,
   withStandInBackend,
 } from './publishTestKit';
@@ -400,7 +396,7 @@ describe('a creation that fails', () => {
     await renderCreateTab();
     await fillValid();
     await submitAndWaitForDialog();
-    const token = (SecureStore as unknown as { __store: Map<string, string> }).__store.get('auth_token')!;
+    const token = storedToken()!;
     const logged = (console.log as jest.Mock).mock.calls.flat().map(String).join('\n');
     expect(logged).toContain('Create post error:');
     expect(logged).not.toContain(token);

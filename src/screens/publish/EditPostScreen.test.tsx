@@ -1,17 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fault, sentTo } from '../../testing/backendKit';
+import { dialogs, headerTitles } from '../../testing/screenKit';
 import type { Post } from '../../types';
-import {
-  answerDialog,
-  dialogs,
-  fault,
-  ownListing,
-  renderStack,
-  SAMPLE,
-  sentTo,
-  signInAs,
-  withStandInBackend,
-} from './publishTestKit';
+import { answerDialog, ownListing, renderStack, SAMPLE, signInAs, withStandInBackend } from './publishTestKit';
 
 withStandInBackend();
 
@@ -20,8 +12,6 @@ const press = (id: string) => fireEvent.press(byId(id));
 const type = (id: string, text: string) => fireEvent.changeText(byId(id), text);
 const valueOf = (id: string) => byId(id).props.value;
 const isDisabled = (id: string) => byId(id).props.accessibilityState?.disabled === true;
-const headerTitles = () =>
-  screen.container.queryAll((n) => n.type === 'RNSScreenStackHeaderConfig').map((n) => n.props.title);
 
 async function openEditor(post: Post) {
   await renderStack({ name: 'EditPost', params: { post } });

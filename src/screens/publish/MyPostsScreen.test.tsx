@@ -3,19 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { EventBus } from '../../services/eventBus';
 import { authStore } from '../../stores/authStore';
-import {
-  answerDialog,
-  callAs,
-  dialogs,
-  fault,
-  loggedRequests,
-  renderStack,
-  SAMPLE,
-  sentTo,
-  setStatus,
-  signInAs,
-  withStandInBackend,
-} from './publishTestKit';
+import { callAs, fault, loggedRequests, sentTo } from '../../testing/backendKit';
+import { dialogs } from '../../testing/screenKit';
+import { answerDialog, renderStack, SAMPLE, setStatus, signInAs, withStandInBackend } from './publishTestKit';
 
 withStandInBackend();
 
