@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { resetDialogsForTests } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
+import { dialogs } from '../../testing/screenKit';
 import {
   BUSY_FLAGS,
   changeStore,
-  dialogs,
   renderLogin,
   resetFakeAuthStore,
   stubCaptcha,

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { API_CONFIG } from '../../config/config';
 import { resetDialogsForTests } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
+import { dialogs } from '../../testing/screenKit';
 import {
   challenge,
   changeStore,
-  dialogs,
   renderLogin,
   resetFakeAuthStore,
   stubCaptcha,

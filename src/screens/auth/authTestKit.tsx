@@ -1,5 +1,5 @@
 // Shared by the sign-in screen's component tests: a stubbed captcha backend on global
-// fetch, the open dialogs, and a render helper with a real navigator.
+// fetch, and a render helper with a real navigator.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -9,7 +9,6 @@ import { Pressable, Text } from 'react-native';
 
 import { API_CONFIG } from '../../config/config';
 import type { RootStackParamList } from '../../navigation/types';
-import { currentDialogs } from '../../platform/dialogs';
 import LoginScreen from './LoginScreen';
 
 export * from './fakeAuthStore';
@@ -17,11 +16,6 @@ export * from './fakeAuthStore';
 /** Changes the fake store's fields the way the real store does: in an action. */
 export function changeStore(change: () => void): Promise<void> {
   return act(() => runInAction(change));
-}
-
-/** Title and message of every open dialog, oldest first. */
-export function dialogs(): { title?: string; message?: string }[] {
-  return currentDialogs().map(({ title, message }) => ({ title, message }));
 }
 
 // ---- captcha backend on global fetch ----

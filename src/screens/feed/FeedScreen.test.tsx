@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { startServer, type RunningServer } from '../../../dev-backend/server';
-import api, { apiUtils } from '../../api/api';
-import { useNodeHttpAdapter } from '../../api/testing/recordingServer';
 import { EventBus } from '../../services/eventBus';
 import { trafficTracker } from '../../services/trafficTracker';
+import {
+  fault,
+  loggedRequests,
+  storeSessionToken,
+  withStandInBackend,
+  type LoggedRequest as Logged,
+} from '../../testing/backendKit';
 import type { Post } from '../../types';
 import FeedCard from './FeedCard';
 import FeedScreen from './FeedScreen';
@@ -15,41 +18,18 @@ import FeedScreen from './FeedScreen';
 const realSetTimeout = global.setTimeout;
 const realSleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
 
-interface Logged {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  status: number | null;
-}
-
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, dev: true });
-  useNodeHttpAdapter(api);
-  apiUtils.setBaseURL(server.url);
-});
-afterAll(() => server.close());
+withStandInBackend();
 
 beforeEach(async () => {
-  jest.useRealTimers();
-  await api.post('/__dev/reset');
-  const { data } = await api.post<{ access_token: string }>('/__dev/tokens', { email: 'user@quorvix.dev' });
-  (SecureStore as unknown as { __store: Map<string, string> }).__store.set('auth_token', data.access_token);
+  await storeSessionToken('user@quorvix.dev');
   trafficTracker.reset();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'] });
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
-async function feedRequests(): Promise<Logged[]> {
-  const { data } = await api.get<{ requests: Logged[] }>('/__dev/requests');
-  return data.requests.filter((r) => r.path.startsWith('/feed/'));
-}
-const fault = (f: Record<string, unknown>) => api.post('/__dev/faults', f);
+const feedRequests = () => loggedRequests(/^\/feed\//);
 
 /** Lets real I/O run (and fake time pass by `stepMs` a round) until the check holds. */
 async function until(check: () => boolean | Promise<boolean>, what: string, stepMs = 0): Promise<void> {
