@@ -12,7 +12,6 @@ import { useNodeHttpAdapter as attachNodeAdapter } from '../api/testing/recordin
 import { resetDialogsForTests } from '../platform/dialogs';
 import { authStore } from '../stores/authStore';
 
-export type { FaultSpec };
 export type LoggedRequest = RequestLogEntry;
 
 let server: RunningServer | undefined;
@@ -24,11 +23,9 @@ function running(): RunningServer {
   return server;
 }
 
-export const backendUrl = (): string => running().url;
-
 /** A client of the backend without the app's token handling; it never throws on a status. */
 export function directClient(token?: string): AxiosInstance {
-  const client = create({ baseURL: backendUrl(), validateStatus: () => true });
+  const client = create({ baseURL: running().url, validateStatus: () => true });
   attachNodeAdapter(client);
   if (token) client.defaults.headers.common.Authorization = `Bearer ${token}`;
   return client;
@@ -41,13 +38,12 @@ async function devControl<T = unknown>(method: string, path: string, data?: unkn
   return res.data;
 }
 
-export const resetBackend = (): Promise<void> => devControl<void>('POST', '/__dev/reset');
+const resetBackend = (): Promise<void> => devControl<void>('POST', '/__dev/reset');
 export const fault = (f: FaultSpec): Promise<void> => devControl<void>('POST', '/__dev/faults', f);
-export const clearFaults = (): Promise<void> => devControl<void>('DELETE', '/__dev/faults');
-export const clearRequests = (): Promise<void> => devControl<void>('DELETE', '/__dev/requests');
+const clearRequests = (): Promise<void> => devControl<void>('DELETE', '/__dev/requests');
 
 /** The backend's log, oldest first: requests of this method (any when left out) to this path. */
-export async function requests(method?: string, path?: string | RegExp): Promise<LoggedRequest[]> {
+async function requests(method?: string, path?: string | RegExp): Promise<LoggedRequest[]> {
   const { requests: all } = await devControl<{ requests: LoggedRequest[] }>('GET', '/__dev/requests');
   return all.filter(
     (r) =>
@@ -59,7 +55,7 @@ export async function requests(method?: string, path?: string | RegExp): Promise
 /** Requests of any method to this path, from the backend's log. */
 export const loggedRequests = (path?: string | RegExp): Promise<LoggedRequest[]> => requests(undefined, path);
 
-export async function tokenFor(email: string): Promise<string> {
+async function tokenFor(email: string): Promise<string> {
   const { access_token } = await devControl<{ access_token: string }>('POST', '/__dev/tokens', { email });
   return access_token;
 }
@@ -75,15 +71,14 @@ export async function callAs<T = any>(
   return { status: res.status, data: res.data };
 }
 
-/** The dev controls as one handle, for tests that keep it as `backend`. */
-export const standIn = { reset: resetBackend, fault, clearFaults, clearRequests, requests, token: tokenFor, callAs };
-export type StandInBackend = typeof standIn;
+// the dev controls and direct calls as one handle, for tests that hold it as `backend`
+const standIn = { reset: resetBackend, fault, clearRequests, requests, callAs };
 
 /**
  * Starts the stand-in backend once per test file and points the app's client at it; before
  * each test its data and the open dialogs are reset, after each the mocks restored.
  */
-export function withStandInBackend(): StandInBackend {
+export function withStandInBackend(): typeof standIn {
   beforeAll(async () => {
     server = await startServer({ port: 0, dev: true });
     attachNodeAdapter(api);
