@@ -8,7 +8,6 @@ import { apiMethods } from '../../api/api';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
 import { describeError } from '../../utils/logging';
 import { MenuRow, MenuSection, openRoute, Panel, PanelFrame, type IconName } from './AdminMenu';
 import { tint } from './format';
