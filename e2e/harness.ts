@@ -1,5 +1,6 @@
 // Browser-test harness: the web build in headless Chromium against the stand-in backend.
 // `npm run e2e` (e2e/run.mjs) starts both and passes their addresses in the environment.
+import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test, type TestContext } from 'node:test';
@@ -123,6 +124,30 @@ export const SAMPLE = {
   user: 'user@quorvix.dev',
   password: process.env.QUORVIX_SAMPLE_PASSWORD || 'quorvix123',
 } as const;
+
+/** One request to the backend as a sample account, outside the browser: its status and body. */
+export async function callAs(
+  email: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: any }> {
+  const token = await dev.token(email);
+  const res = await fetch(`${getStack().backendUrl}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+/** What the backend answers a signed-in account, read beside the app; anything but 200 fails. */
+export async function backendGet<T = any>(email: string, path: string): Promise<T> {
+  const res = await callAs(email, 'GET', path);
+  assert.equal(res.status, 200, `${path} answered ${res.status}`);
+  return res.body as T;
+}
 
 // ---------------------------------------------------------------- request log
 
@@ -369,3 +394,103 @@ export function appTest(
     }
   });
 }
+
+// ---------------------------------------------------------------- steps the tests share
+
+const TABS = ['Лента', 'Создать', 'Чаты', 'Профиль'];
+
+/** Waits for the four bottom tabs of a signed-in session. */
+export async function waitForTabs(page: Page): Promise<void> {
+  for (const name of TABS) await tab(page, name).waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** Signed out, on the sign-in screen. */
+export async function openLogin(): Promise<AppHandle> {
+  const app = await openApp();
+  await waitForTestId(app.page, 'login-screen', { timeoutMs: 20000 });
+  return app;
+}
+
+/** Fills in the sign-in form and submits it. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signed in as `email`, on the tab `name` once its screen `screenId` shows. */
+export async function openTab(email: string, name: string, screenId: string): Promise<AppHandle> {
+  const app = await openApp({ signedInAs: email });
+  await tab(app.page, name).click({ timeout: 25000 });
+  await waitForTestId(app.page, screenId, { timeoutMs: 20000 });
+  return app;
+}
+
+export const openProfile = (email: string): Promise<AppHandle> => openTab(email, 'Профиль', 'profile-screen');
+
+/** From the profile tab through the moderator panel to the queue of listings to moderate. */
+export async function openQueue(email: string): Promise<AppHandle> {
+  const app = await openProfile(email);
+  await (await waitForTestId(app.page, 'profile-row-ModerPanel')).click();
+  await (await waitForTestId(app.page, 'moder-row-PostModeration')).click();
+  await waitForTestId(app.page, 'post-moderation');
+  await app.page.getByText('Модерация постов', { exact: true }).first().waitFor();
+  return app;
+}
+
+/** The header's back link; screens lower on the stack stay in the page, hidden. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /back$/i }).locator('visible=true').first().click();
+}
+
+/** The open in-app dialog's title, message and buttons as one line. */
+export async function dialogText(page: Page): Promise<string> {
+  const dialog = await waitForTestId(page, 'dialog');
+  return (await dialog.innerText()).trim().replace(/\s+/g, ' ');
+}
+
+/** Presses the open dialog's button (its first when left out) and waits for the dialog to go. */
+export async function pressDialog(page: Page, button?: string): Promise<void> {
+  const dialog = await waitForTestId(page, 'dialog');
+  const target = button ? dialog.getByRole('button', { name: button, exact: true }) : dialog.getByRole('button').first();
+  // the next dialog may take its place at once, under the same testID: wait for this very element
+  const shown = await dialog.elementHandle();
+  await target.click();
+  await shown?.waitForElementState('hidden');
+}
+
+/** The open dialog's text; then presses its button (its first when left out). */
+export async function takeDialog(page: Page, button?: string): Promise<string> {
+  const text = await dialogText(page);
+  await pressDialog(page, button);
+  return text;
+}
+
+export const textOf = async (page: Page, testId: string): Promise<string> =>
+  (await page.getByTestId(testId).first().innerText()).trim();
+
+/** The text of the element with this testID, once it is visible. */
+export const shownText = async (page: Page, testId: string): Promise<string> =>
+  (await (await waitForTestId(page, testId)).innerText()).trim();
+
+/** Waits until the element with this testID reads `want` (counts and badges fill in after their loads). */
+export async function waitForText(page: Page, testId: string, want: string): Promise<void> {
+  let seen = '';
+  for (let i = 0; i < 100; i++) {
+    if ((await page.getByTestId(testId).count()) > 0) {
+      seen = await textOf(page, testId);
+      if (seen === want) return;
+    }
+    await sleep(100);
+  }
+  assert.fail(`${testId} reads ${JSON.stringify(seen)}, not ${JSON.stringify(want)}`);
+}
+
+// A 2 × 2 green PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGPwWR8ARAwQCgAkMgUtvSk6ngAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A picture to hand to the browser's file chooser. */
+export const photoFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });

@@ -6,43 +6,18 @@ import {
   dev,
   findRequests,
   lastSeq,
-  openApp,
+  openLogin,
   SAMPLE,
+  shownText,
+  signIn,
   sleep,
   tab,
+  takeDialog,
   waitForRequest,
-  waitForTestId,
-  type Page,
+  waitForTabs,
 } from './harness';
 
 beforeEach(() => dev.reset());
-
-const TABS = ['Лента', 'Создать', 'Чаты', 'Профиль'];
-
-async function openLogin() {
-  const app = await openApp();
-  await waitForTestId(app.page, 'login-screen', { timeoutMs: 20000 });
-  return app;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-async function waitForTabs(page: Page): Promise<void> {
-  for (const name of TABS) await tab(page, name).waitFor({ state: 'visible', timeout: 20000 });
-}
-
-/** The one open dialog's text; closes it with its first button. */
-async function takeDialog(page: Page): Promise<string> {
-  const dialog = await waitForTestId(page, 'dialog');
-  const text = (await dialog.innerText()).trim();
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
 
 appTest('the sample account signs in and reaches the four tabs with every later request authorized', async () => {
   const { page, pageErrors } = await openLogin();
@@ -77,8 +52,7 @@ appTest('a wrong password shows the mapped text and stays on the sign-in screen'
   const before = await lastSeq();
 
   await signIn(page, `  ${SAMPLE.user} `, 'not-the-password');
-  const line = await waitForTestId(page, 'login-error');
-  assert.equal((await line.innerText()).trim(), 'Неверный email или пароль');
+  assert.equal(await shownText(page, 'login-error'), 'Неверный email или пароль');
 
   const logins = await findRequests('/auth/login', { method: 'POST', afterSeq: before });
   assert.equal(logins.length, 1);
@@ -93,8 +67,7 @@ appTest('empty fields are refused on the screen without a request', async () => 
   const before = await lastSeq();
 
   await signIn(page, SAMPLE.user, '');
-  const line = await waitForTestId(page, 'login-error');
-  assert.equal((await line.innerText()).trim(), 'Введите email и пароль');
+  assert.equal(await shownText(page, 'login-error'), 'Введите email и пароль');
   await sleep(300);
   assert.equal((await findRequests('/auth/login', { afterSeq: before })).length, 0);
 });
@@ -143,10 +116,7 @@ appTest('password reset with the mailed code, then sign-in with the new password
   await page.getByTestId('reset-code').fill(mail.code);
   await page.getByTestId('reset-new-password').fill('12345');
   await page.getByTestId('reset-confirm-submit').click();
-  assert.equal(
-    (await (await waitForTestId(page, 'reset-error')).innerText()).trim(),
-    'Пароль должен быть минимум 6 символов',
-  );
+  assert.equal(await shownText(page, 'reset-error'), 'Пароль должен быть минимум 6 символов');
 
   await page.getByTestId('reset-new-password').fill(newPassword);
   await page.getByTestId('reset-confirm-submit').click();
@@ -154,10 +124,7 @@ appTest('password reset with the mailed code, then sign-in with the new password
   assert.equal(await page.getByTestId('reset-block').count(), 0);
 
   await signIn(page, SAMPLE.user, SAMPLE.password);
-  assert.equal(
-    (await (await waitForTestId(page, 'login-error')).innerText()).trim(),
-    'Неверный email или пароль',
-  );
+  assert.equal(await shownText(page, 'login-error'), 'Неверный email или пароль');
   await signIn(page, SAMPLE.user, newPassword);
   await waitForTabs(page);
   assert.deepEqual(pageErrors, []);

@@ -6,10 +6,13 @@ import {
   dev,
   findRequests,
   lastSeq,
-  openApp,
+  openLogin,
   SAMPLE,
-  tab,
+  shownText,
+  signIn,
+  takeDialog,
   waitForRequest,
+  waitForTabs,
   waitForTestId,
   type Page,
 } from './harness';
@@ -17,16 +20,13 @@ import {
 beforeEach(() => dev.reset());
 
 async function openRegister() {
-  const app = await openApp();
-  await waitForTestId(app.page, 'login-screen', { timeoutMs: 20000 });
+  const app = await openLogin();
   await app.page.getByRole('tab', { name: 'Регистрация' }).click();
   return app;
 }
 
 /** The question now on screen, e.g. "Сколько будет 3 + 4?". */
-async function question(page: Page): Promise<string> {
-  return (await (await waitForTestId(page, 'captcha-question')).innerText()).trim();
-}
+const question = (page: Page): Promise<string> => shownText(page, 'captcha-question');
 
 function solve(q: string): number {
   const m = /(\d+)\s*\+\s*(\d+)/.exec(q);
@@ -46,18 +46,6 @@ async function answer(page: Page, value: string | number): Promise<void> {
   await page.getByTestId('register-submit').click();
 }
 
-/** The one open dialog's text; closes it with its first button. */
-async function takeDialog(page: Page): Promise<string> {
-  const dialog = await waitForTestId(page, 'dialog');
-  const text = (await dialog.innerText()).trim();
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
-
-const lineText = async (page: Page, testId: string) =>
-  (await (await waitForTestId(page, testId)).innerText()).trim();
-
 appTest('a new account: captcha, mailed code, back to sign-in, then signed in', async () => {
   const { page, pageErrors } = await openRegister();
   const email = 'newcomer@quorvix.dev';
@@ -71,7 +59,7 @@ appTest('a new account: captcha, mailed code, back to sign-in, then signed in', 
 
   // A wrong answer is refused and a new question replaces the old one.
   await answer(page, solve(first) + 1);
-  assert.equal(await lineText(page, 'captcha-error'), 'Неверный ответ. Попробуйте снова');
+  assert.equal(await shownText(page, 'captcha-error'), 'Неверный ответ. Попробуйте снова');
   await page.waitForFunction(
     (el) => el !== null && (el as HTMLInputElement).value === '',
     await page.getByTestId('captcha-answer').elementHandle(),
@@ -94,10 +82,8 @@ appTest('a new account: captcha, mailed code, back to sign-in, then signed in', 
 
   // Not confirmed yet: sign-in is refused with its own text.
   await page.getByRole('tab', { name: 'Вход' }).click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  assert.equal(await lineText(page, 'login-error'), 'Подтвердите email перед входом');
+  await signIn(page, email, password);
+  assert.equal(await shownText(page, 'login-error'), 'Подтвердите email перед входом');
 
   // The code step waits on the other tab.
   await page.getByRole('tab', { name: 'Регистрация' }).click();
@@ -110,9 +96,7 @@ appTest('a new account: captcha, mailed code, back to sign-in, then signed in', 
   assert.equal(await page.getByRole('tab', { name: 'Вход' }).getAttribute('aria-selected'), 'true');
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
-  for (const name of ['Лента', 'Создать', 'Чаты', 'Профиль']) {
-    await tab(page, name).waitFor({ state: 'visible', timeout: 20000 });
-  }
+  await waitForTabs(page);
   assert.deepEqual(pageErrors, []);
 });
 
@@ -122,7 +106,7 @@ appTest('a taken e-mail is refused and a fresh question follows', async () => {
   await fillForm(page, SAMPLE.user, 'whatever1');
   await answer(page, solve(first));
 
-  assert.equal(await lineText(page, 'register-error'), 'Этот email уже зарегистрирован');
+  assert.equal(await shownText(page, 'register-error'), 'Этот email уже зарегистрирован');
   await page.waitForFunction(
     (el) => el !== null && (el as HTMLInputElement).value === '',
     await page.getByTestId('captcha-answer').elementHandle(),

@@ -6,7 +6,9 @@ import {
   dev,
   findRequests,
   openApp,
+  openLogin,
   SAMPLE,
+  signIn,
   sleep,
   tab,
   waitForTestId,
@@ -18,11 +20,8 @@ beforeEach(() => dev.reset());
 const hasToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('auth_token') !== null);
 
 appTest('a reload restores the session without signing in again', async () => {
-  const { page, pageErrors } = await openApp();
-  await waitForTestId(page, 'login-screen', { timeoutMs: 20000 });
-  await page.getByTestId('login-email').fill(SAMPLE.user);
-  await page.getByTestId('login-password').fill(SAMPLE.password);
-  await page.getByTestId('login-submit').click();
+  const { page, pageErrors } = await openLogin();
+  await signIn(page, SAMPLE.user, SAMPLE.password);
   await tab(page, 'Профиль').waitFor({ timeout: 20000 });
 
   await dev.clearRequests();
@@ -77,12 +76,9 @@ appTest('a 401 on a background request deletes the token; the next restore signs
 });
 
 appTest('a sign-in whose profile load fails says so instead of staying silent', async () => {
-  const { page } = await openApp();
-  await waitForTestId(page, 'login-screen', { timeoutMs: 20000 });
+  const { page } = await openLogin();
   await dev.fault({ path: '/auth/me', method: 'GET', status: 500, times: 3 });
-  await page.getByTestId('login-email').fill(SAMPLE.user);
-  await page.getByTestId('login-password').fill(SAMPLE.password);
-  await page.getByTestId('login-submit').click();
+  await signIn(page, SAMPLE.user, SAMPLE.password);
   await page.getByText('Не удалось загрузить профиль. Попробуйте ещё раз.').waitFor({ timeout: 20000 });
   assert.equal(await hasToken(page), false);
   assert.equal((await findRequests('/auth/me', { method: 'GET' })).length, 3);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before } from 'node:test';
 
-import { appTest, dev, openApp, SAMPLE, seenAt, tab, waitForTestId } from './harness';
+import { appTest, dev, openApp, SAMPLE, seenAt, waitForTabs, waitForTestId } from './harness';
 
 before(() => dev.reset());
 
@@ -24,9 +24,7 @@ appTest('a stored session skips the sign-in screen and opens the four tabs', asy
   const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
 
   await waitForTestId(page, 'splash-screen');
-  for (const name of ['Лента', 'Создать', 'Чаты', 'Профиль']) {
-    await tab(page, name).waitFor({ state: 'visible', timeout: 20000 });
-  }
+  await waitForTabs(page);
   assert.equal(await seenAt(page, 'login-screen'), undefined, 'the sign-in screen never showed');
   assert.deepEqual(pageErrors, []);
 });

@@ -7,7 +7,9 @@ import {
   dev,
   lastSeq,
   openApp,
+  openLogin,
   SAMPLE,
+  signIn,
   sleep,
   tab,
   waitForRequest,
@@ -111,9 +113,7 @@ appTest('a critical version has no "Позже" and is offered at every start', 
 
 appTest('a signed-out user is never asked, not even about a critical version', async () => {
   await dev.publishVersion({ ...NEWER, is_critical: true });
-  const { page, pageErrors } = await openApp();
-
-  await waitForTestId(page, 'login-screen', { timeoutMs: 20000 });
+  const { page, pageErrors } = await openLogin();
   await sleep(2000);
   assert.equal(await prompt(page).count(), 0);
   const asked = (await dev.requests()).filter((r) => r.path === '/app/version');
@@ -123,14 +123,11 @@ appTest('a signed-out user is never asked, not even about a critical version', a
 
 appTest('signing in runs the check: the prompt comes up over the tabs', async () => {
   await dev.publishVersion(NEWER);
-  const { page, pageErrors } = await openApp();
-  await waitForTestId(page, 'login-screen', { timeoutMs: 20000 });
+  const { page, pageErrors } = await openLogin();
   await sleep(500);
   assert.equal((await dev.requests()).filter((r) => r.path === '/app/version').length, 0);
 
-  await page.getByTestId('login-email').fill(SAMPLE.user);
-  await page.getByTestId('login-password').fill(SAMPLE.password);
-  await page.getByTestId('login-submit').click();
+  await signIn(page, SAMPLE.user, SAMPLE.password);
 
   const modal = await waitForTestId(page, 'update-modal', { timeoutMs: 20000 });
   assert.equal(await modal.getByText(NEWER.release_notes!).count(), 1);
