@@ -3,53 +3,23 @@ import { beforeEach } from 'node:test';
 
 import {
   appTest,
+  callAs,
   dev,
   findRequests,
-  getStack,
   lastSeq,
-  openApp,
+  openProfile,
+  openQueue,
   SAMPLE,
   sleep,
   tab,
+  takeDialog,
   waitForRequest,
   waitForTestId,
-  type Page,
 } from './harness';
 
 beforeEach(() => dev.reset());
 
 const QUEUE = '/admin/moderation/posts';
-
-/** A backend call as a sample account, outside the browser (status and body). */
-async function callAs(email: string, method: string, path: string, body?: unknown) {
-  const token = await dev.token(email);
-  const res = await fetch(`${getStack().backendUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function openProfile(email: string) {
-  const app = await openApp({ signedInAs: email });
-  await tab(app.page, 'Профиль').click({ timeout: 20000 });
-  await waitForTestId(app.page, 'profile-screen');
-  return app;
-}
-
-/** The open in-app alert's text; closes it with the named button (its first one by default). */
-async function takeDialog(page: Page, button?: string): Promise<string> {
-  const dialog = await waitForTestId(page, 'dialog');
-  const text = (await dialog.innerText()).trim();
-  const target = button ? dialog.getByRole('button', { name: button, exact: true }) : dialog.getByRole('button').first();
-  // The next alert may take this one's place at once: wait for this very element to go.
-  const shown = await dialog.elementHandle();
-  await target.click();
-  await shown?.waitForElementState('hidden');
-  return text;
-}
 
 appTest('the administrator opens the hub from the profile tab and sees the pending count', async () => {
   const { page, pageErrors } = await openProfile(SAMPLE.admin);
@@ -145,15 +115,6 @@ appTest('an ordinary user who reaches either panel sees the refusal view, and th
   assert.equal(refused.status, 403);
   assert.equal(typeof refused.body.detail, 'string');
 });
-
-async function openQueue(email: string) {
-  const app = await openProfile(email);
-  await (await waitForTestId(app.page, 'profile-row-ModerPanel')).click();
-  await (await waitForTestId(app.page, 'moder-row-PostModeration')).click();
-  await waitForTestId(app.page, 'post-moderation');
-  await app.page.getByText('Модерация постов', { exact: true }).first().waitFor();
-  return app;
-}
 
 appTest('in the queue a listing of another user is approved and published, another rejected with a reason', async () => {
   const { page, pageErrors } = await openQueue(SAMPLE.moderator);

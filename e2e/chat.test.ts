@@ -3,14 +3,17 @@ import { beforeEach } from 'node:test';
 
 import {
   appTest,
+  backendGet,
   dev,
   findRequests,
-  getStack,
+  goBack,
   lastSeq,
-  openApp,
+  openTab,
+  photoFile,
   SAMPLE,
   sleep,
   tab,
+  takeDialog,
   waitForRequest,
   waitForTestId,
   type Page,
@@ -22,36 +25,12 @@ const IVAN = SAMPLE.user; // id 4, "Иван"
 const DMITRY = 'dmitry@quorvix.dev'; // id 7, "Дмитрий Соколов", no chat with Иван yet
 const ADMIN = SAMPLE.admin; // id 1, the support desk
 
-// A 2 by 2 green PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGPwWR8ARAwQCgAkMgUtvSk6ngAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 // ---------------------------------------------------------------- helpers
 
 /** The visible element with this testID (screens below on the stack stay in the page). */
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
-async function openChats(email: string) {
-  const app = await openApp({ signedInAs: email });
-  await tab(app.page, 'Чаты').waitFor({ timeout: 20000 });
-  await tab(app.page, 'Чаты').click();
-  await waitForTestId(app.page, 'chats-screen', { timeoutMs: 20000 });
-  return app;
-}
-
-/** The open dialog's text; then presses its button `press` (its first when left out). */
-async function takeDialog(page: Page, press?: string): Promise<string> {
-  const dialog = await waitForTestId(page, 'dialog');
-  const text = (await dialog.innerText()).trim().replace(/\s+/g, ' ');
-  const button = press ? dialog.getByRole('button', { name: press, exact: true }) : dialog.getByRole('button').first();
-  // this dialog's own element: a dialog that follows it takes its place under the same testID
-  const shown = await dialog.elementHandle();
-  await button.click();
-  await shown?.waitForElementState('hidden');
-  return text;
-}
+const openChats = (email: string) => openTab(email, 'Чаты', 'chats-screen');
 
 async function longPress(page: Page, testId: string): Promise<void> {
   const target = visible(page, testId);
@@ -85,17 +64,6 @@ async function untilBubbles(page: Page, count: number): Promise<number[]> {
   }
   assert.equal(ids.length, count, `bubbles: ${ids.join(', ')}`);
   return ids;
-}
-
-/** One request to the stand-in backend as a sample account, outside the app. */
-async function backendAs(email: string, method: string, path: string): Promise<any> {
-  const token = await dev.token(email);
-  const res = await fetch(`${getStack().backendUrl}${path}`, { method, headers: { Authorization: `Bearer ${token}` } });
-  return res.json();
-}
-
-async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/i }).locator('visible=true').first().click();
 }
 
 /**
@@ -162,7 +130,7 @@ appTest(
     assert.match((await visible(A, 'chat-peer-row').innerText()).trim(), /@dmitry_s$/);
     assert.ok(await A.getByText('Чат с Дмитрий Соколов').first().isVisible(), 'the header names the chat');
     assert.ok(await visible(A, 'chat-empty').isVisible());
-    const chats = await backendAs(IVAN, 'GET', '/chats/');
+    const chats = await backendGet(IVAN, '/chats/');
     const chatId: number = chats.find((c: { participants: number[] }) => c.participants.includes(7)).id;
 
     // a text
@@ -193,7 +161,7 @@ appTest(
     const readsBefore = (await findRequests(`/chats/${chatId}/messages`, { method: 'GET' })).length;
     const chooser = A.waitForEvent('filechooser');
     await visible(A, 'chat-picture').click();
-    await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
+    await (await chooser).setFiles(photoFile('dot.png'));
     await waitForTestId(A, 'chat-screen');
     const ids = await untilBubbles(A, 4);
     await visible(A, `message-${ids[3]}-picture`).waitFor();
@@ -235,7 +203,7 @@ appTest(
     assert.deepEqual(await untilBubbles(B, 4), ids);
     assert.match(await visible(B, `message-${ids[0]}`).innerText(), /user\s+Привет, Дмитрий!/);
     await visible(B, `message-${ids[3]}-picture`).waitFor();
-    const afterRead = await backendAs(DMITRY, 'GET', '/chats/');
+    const afterRead = await backendGet(DMITRY, '/chats/');
     assert.equal(afterRead.find((c: { id: number }) => c.id === chatId).unread_count, 0);
 
     // A deletes an own message
@@ -295,7 +263,7 @@ appTest('the general chat joins when it opens, lists its members and leaves when
   await goBack(page);
   const leave = await waitForRequest('/chats/general/leave', { method: 'POST' });
   assert.equal(leave.status, 200);
-  const now = await backendAs(IVAN, 'GET', '/chats/general/members');
+  const now = await backendGet(IVAN, '/chats/general/members');
   assert.deepEqual(
     now.map((m: { id: number }) => m.id),
     [2, 3, 6, 8],
@@ -353,7 +321,7 @@ appTest('a support request arrives as "Тема: ..." in the staff account’s c
   assert.equal(message.status, 201);
 
   const staff = await openChats(ADMIN);
-  const chats = await backendAs(ADMIN, 'GET', '/chats/');
+  const chats = await backendGet(ADMIN, '/chats/');
   const support = chats.find((c: { participants: number[] }) => c.participants.includes(4));
   const supportRow = visible(staff.page, `chat-row-${support.id}`);
   await supportRow.waitFor();

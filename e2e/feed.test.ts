@@ -5,6 +5,7 @@ import {
   appTest,
   dev,
   findRequests,
+  goBack,
   lastSeq,
   openApp,
   SAMPLE,
@@ -57,10 +58,6 @@ async function cardIds(page: Page): Promise<number[]> {
 
 async function textOf(page: Page, testId: string): Promise<string> {
   return plain(await page.getByTestId(testId).first().innerText());
-}
-
-async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/i }).first().click();
 }
 
 appTest('the feed shows its type tabs, search and cards with author, mark, premium frame, price and counters', async () => {

@@ -5,13 +5,18 @@ import {
   appTest,
   dev,
   findRequests,
+  goBack,
   lastSeq,
   openApp,
+  openQueue,
   SAMPLE,
   sleep,
   tab,
+  takeDialog,
+  textOf,
   waitForRequest,
   waitForTestId,
+  waitForText,
   type Page,
 } from './harness';
 
@@ -19,28 +24,14 @@ beforeEach(() => dev.reset());
 
 const ANNA = 'anna@quorvix.dev';
 
-/** The one open dialog's title and message; closes it with its first button. */
-async function takeDialog(page: Page): Promise<string> {
-  const dialog = await waitForTestId(page, 'dialog');
-  const text = (await dialog.innerText()).trim().replace(/\s+/g, ' ');
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
-
-async function textOf(page: Page, testId: string): Promise<string> {
-  return (await page.getByTestId(testId).first().innerText()).trim();
-}
-
-async function waitForText(page: Page, testId: string, want: string, timeoutMs = 10000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let got = '';
-  while (Date.now() < until) {
-    got = (await page.getByTestId(testId).first().innerText().catch(() => '')).trim();
-    if (got === want) return;
-    await sleep(100);
-  }
-  assert.equal(got, want, `${testId} should read ${JSON.stringify(want)}`);
+/** Pages the listing's photo carousel sideways to this image. */
+async function scrollCarouselTo(page: Page, index: number): Promise<void> {
+  await page.getByTestId('post-carousel-list').evaluate((el, i) => {
+    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (n) => n instanceof HTMLElement && n.scrollWidth > n.clientWidth,
+    ) as HTMLElement;
+    scroller.scrollLeft = scroller.clientWidth * i;
+  }, index);
 }
 
 /** Waits until the full-screen viewer stands at this image (its scroller's page). */
@@ -91,10 +82,6 @@ async function openFromFeed(email: string, postId: number) {
   return app;
 }
 
-async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/i }).first().click();
-}
-
 appTest('a listing opened from the feed shows its photos, author, price, counters and description', async () => {
   const before = await lastSeq();
   const { page, pageErrors } = await openFromFeed(SAMPLE.user, 101);
@@ -126,12 +113,7 @@ appTest('a listing opened from the feed shows its photos, author, price, counter
 
 appTest('photos page sideways, and a tap opens the full-screen viewer that "Закрыть" closes', async () => {
   const { page, pageErrors } = await openFromFeed(SAMPLE.user, 101);
-  await page.getByTestId('post-carousel-list').evaluate((el) => {
-    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
-      (n) => n instanceof HTMLElement && n.scrollWidth > n.clientWidth,
-    ) as HTMLElement;
-    scroller.scrollLeft = scroller.clientWidth;
-  });
+  await scrollCarouselTo(page, 1);
   await waitForText(page, 'post-page-mark', '2 / 3');
 
   await page.getByTestId('post-image-1').click();
@@ -141,12 +123,7 @@ appTest('photos page sideways, and a tap opens the full-screen viewer that "За
   await waitForTestId(page, 'post-viewer-image-1', { state: 'detached' });
 
   // each opening starts at the tapped image, the third one too
-  await page.getByTestId('post-carousel-list').evaluate((el) => {
-    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
-      (n) => n instanceof HTMLElement && n.scrollWidth > n.clientWidth,
-    ) as HTMLElement;
-    scroller.scrollLeft = scroller.clientWidth * 2;
-  });
+  await scrollCarouselTo(page, 2);
   await waitForText(page, 'post-page-mark', '3 / 3');
   await page.getByTestId('post-image-2').click();
   await waitForTestId(page, 'post-viewer-image-2');
@@ -279,10 +256,7 @@ appTest('"Написать" asks for the private chat with the author', async ()
 });
 
 appTest('a listing that fails to load ends in an error state whose retry loads it', async () => {
-  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.moderator });
-  await tab(page, 'Профиль').click();
-  await (await waitForTestId(page, 'profile-row-ModerPanel', { timeoutMs: 20000 })).click();
-  await (await waitForTestId(page, 'moder-row-PostModeration')).click();
+  const { page, pageErrors } = await openQueue(SAMPLE.moderator);
   await dev.fault({ path: '/posts/2', method: 'GET', status: 500, times: 1 });
   const before = await lastSeq();
   await (await waitForTestId(page, 'moderation-card-2')).click();

@@ -3,17 +3,18 @@ import { beforeEach } from 'node:test';
 
 import {
   appTest,
+  backendGet,
   dev,
   findRequests,
   getStack,
   lastSeq,
-  openApp,
+  openProfile,
   SAMPLE,
   sleep,
-  tab,
+  textOf,
   waitForRequest,
   waitForTestId,
-  type Page,
+  waitForText,
 } from './harness';
 
 beforeEach(() => dev.reset());
@@ -33,36 +34,6 @@ const REASON_LABELS: Record<string, string> = {
   streak_60_days: 'Серия 60 дней',
   streak_100_days: 'Серия 100 дней',
 };
-
-/** What the backend answers a signed-in account, read beside the app. */
-async function backendGet(email: string, path: string): Promise<any> {
-  const token = await dev.token(email);
-  const res = await fetch(`${getStack().backendUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return res.json();
-}
-
-async function openProfile(email: string) {
-  const app = await openApp({ signedInAs: email });
-  await tab(app.page, 'Профиль').click({ timeout: 25000 });
-  await waitForTestId(app.page, 'profile-screen');
-  return app;
-}
-
-const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).first().innerText()).trim();
-
-/** Waits until the element with this testID reads `want` (badges fill in after their loads). */
-async function waitForText(page: Page, testId: string, want: string): Promise<void> {
-  let seen = '';
-  for (let i = 0; i < 100; i++) {
-    if ((await page.getByTestId(testId).count()) > 0) {
-      seen = await textOf(page, testId);
-      if (seen === want) return;
-    }
-    await sleep(100);
-  }
-  assert.fail(`${testId} reads ${JSON.stringify(seen)}, not ${JSON.stringify(want)}`);
-}
 
 appTest("an ordinary user's tab: card, badges, level, counts that match the backend, no staff rows", async () => {
   const { page, pageErrors } = await openProfile(SAMPLE.user);

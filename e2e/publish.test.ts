@@ -5,38 +5,31 @@ import type { FileChooser } from 'playwright-core';
 
 import {
   appTest,
+  backendGet,
   dev,
+  dialogText,
   findRequests,
   getStack,
+  goBack,
   lastSeq,
-  openApp,
+  openProfile,
+  openTab,
+  photoFile,
+  pressDialog,
   SAMPLE,
   sleep,
   tab,
+  textOf,
   waitForRequest,
   waitForTestId,
+  waitForText,
   type LoggedRequest,
   type Page,
 } from './harness';
 
 beforeEach(() => dev.reset());
 
-// a 2 × 2 green PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGPwWR8ARAwQCgAkMgUtvSk6ngAAAABJRU5ErkJggg==',
-  'base64',
-);
-const photoFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
-
 const CREATE_KEYS = ['category', 'description', 'listing_type', 'media_urls', 'price', 'tags', 'title', 'type'];
-
-/** What the backend answers a signed-in account, read beside the app. */
-async function backendGet<T = any>(email: string, path: string): Promise<T> {
-  const token = await dev.token(email);
-  const res = await fetch(`${getStack().backendUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
 
 async function setStatus(id: number, status: string, rejection_reason?: string): Promise<void> {
   const res = await fetch(`${getStack().backendUrl}/__dev/posts/${id}/status`, {
@@ -47,34 +40,6 @@ async function setStatus(id: number, status: string, rejection_reason?: string):
   assert.equal(res.status, 200);
 }
 
-const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).first().innerText()).trim();
-
-async function waitForText(page: Page, testId: string, want: string): Promise<void> {
-  let seen = '';
-  for (let i = 0; i < 100; i++) {
-    if ((await page.getByTestId(testId).count()) > 0) {
-      seen = await textOf(page, testId);
-      if (seen === want) return;
-    }
-    await sleep(100);
-  }
-  assert.fail(`${testId} reads ${JSON.stringify(seen)}, not ${JSON.stringify(want)}`);
-}
-
-/** The open dialog's title and message as one line. */
-async function dialogText(page: Page): Promise<string> {
-  const dialog = await waitForTestId(page, 'dialog');
-  return (await dialog.innerText()).trim().replace(/\s+/g, ' ');
-}
-
-async function pressDialog(page: Page, button: string): Promise<void> {
-  const dialog = await waitForTestId(page, 'dialog');
-  // the next dialog may take its place at once, so wait for this very element to go
-  const shown = await dialog.elementHandle();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await shown?.waitForElementState('hidden');
-}
-
 /** Reads the dialog, checks it starts with `want`, and closes it with `button`. */
 async function expectDialog(page: Page, want: string, button = 'OK'): Promise<void> {
   const text = await dialogText(page);
@@ -82,12 +47,7 @@ async function expectDialog(page: Page, want: string, button = 'OK'): Promise<vo
   await pressDialog(page, button);
 }
 
-async function openCreate(email: string) {
-  const app = await openApp({ signedInAs: email });
-  await tab(app.page, 'Создать').click({ timeout: 25000 });
-  await waitForTestId(app.page, 'create-screen');
-  return app;
-}
+const openCreate = (email: string) => openTab(email, 'Создать', 'create-screen');
 
 /** One press of "Добавить фото", answered with a picture in the browser's file chooser. */
 async function addPhoto(page: Page, name = 'photo.png'): Promise<void> {
@@ -124,10 +84,6 @@ async function openMyPosts(page: Page): Promise<void> {
   await waitForTestId(page, 'profile-screen');
   await page.getByTestId('profile-row-MyPosts').click();
   await waitForTestId(page, 'my-posts-screen');
-}
-
-async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/i }).first().click();
 }
 
 const cardIds = async (page: Page): Promise<number[]> =>
@@ -315,8 +271,7 @@ appTest('the new listing waits under "На модерации"; rejected by mode
 });
 
 appTest('editing sends the listing back to moderation after the confirmation', async () => {
-  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
-  await tab(page, 'Профиль').click({ timeout: 25000 });
+  const { page, pageErrors } = await openProfile(SAMPLE.user);
   await openMyPosts(page);
   await page.getByTestId('my-posts-filter-approved').click();
   await page.getByTestId('my-post-edit-1').click();
@@ -357,8 +312,7 @@ appTest('editing sends the listing back to moderation after the confirmation', a
 });
 
 appTest('delete asks first, then the card goes', async () => {
-  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
-  await tab(page, 'Профиль').click({ timeout: 25000 });
+  const { page, pageErrors } = await openProfile(SAMPLE.user);
   await openMyPosts(page);
   const before = await lastSeq();
   await page.getByTestId('my-post-delete-2').click();
@@ -379,8 +333,7 @@ appTest('delete asks first, then the card goes', async () => {
 });
 
 appTest('a premium user promotes an approved listing to the top of the feed, once a week', async () => {
-  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.premium });
-  await tab(page, 'Профиль').click({ timeout: 25000 });
+  const { page, pageErrors } = await openProfile(SAMPLE.premium);
   await openMyPosts(page);
   assert.equal(await page.getByTestId('my-post-promote-5').count(), 1);
   const before = await lastSeq();
@@ -403,8 +356,7 @@ appTest('a premium user promotes an approved listing to the top of the feed, onc
 });
 
 appTest('a card opens the listing page, and the view it counted shows on the card after going back', async () => {
-  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
-  await tab(page, 'Профиль').click({ timeout: 25000 });
+  const { page, pageErrors } = await openProfile(SAMPLE.user);
   await openMyPosts(page);
   assert.equal(await textOf(page, 'my-post-views-1'), '120');
   const before = await lastSeq();
@@ -420,8 +372,7 @@ appTest('a card opens the listing page, and the view it counted shows on the car
 });
 
 appTest('a basic user has no promote button, also on an approved listing', async () => {
-  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
-  await tab(page, 'Профиль').click({ timeout: 25000 });
+  const { page, pageErrors } = await openProfile(SAMPLE.user);
   await openMyPosts(page);
   await page.getByTestId('my-post-1').waitFor();
   assert.equal(await textOf(page, 'my-post-status-1'), 'Одобрено');
@@ -430,9 +381,7 @@ appTest('a basic user has no promote button, also on an approved listing', async
 });
 
 appTest('the statistics screen shows the figures computed from the own listings', async () => {
-  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.premium });
-  await tab(page, 'Профиль').click({ timeout: 25000 });
-  await waitForTestId(page, 'profile-screen');
+  const { page, pageErrors } = await openProfile(SAMPLE.premium);
   await page.getByTestId('profile-row-AdvancedAnalytics').click();
   await waitForTestId(page, 'analytics-content');
   await page.getByText('📊 Расширенная аналитика').waitFor();
@@ -458,9 +407,7 @@ appTest('the statistics screen shows the figures computed from the own listings'
 });
 
 appTest('the statistics screen shows an error view after a failed load, and a retry loads it', async () => {
-  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.premium });
-  await tab(page, 'Профиль').click({ timeout: 25000 });
-  await waitForTestId(page, 'profile-screen');
+  const { page, pageErrors } = await openProfile(SAMPLE.premium);
   await dev.fault({ path: '/posts/my', status: 500, times: 3 });
   await page.getByTestId('profile-row-AdvancedAnalytics').click();
   await expectDialog(page, 'Ошибка Не удалось загрузить аналитику');
