@@ -26,12 +26,13 @@ appTest('the administrator opens the hub from the profile tab and sees the pendi
   const before = await lastSeq();
   await (await waitForTestId(page, 'profile-row-AdminPanel')).click();
 
-  await waitForTestId(page, 'admin-panel');
+  const hub = await waitForTestId(page, 'admin-panel');
   assert.equal((await page.getByTestId('admin-panel-subtitle').innerText()).trim(), 'Администратор • @admin');
   const badge = await waitForTestId(page, 'pending-badge');
   assert.equal((await badge.innerText()).trim(), '2');
+  // Within the hub: a feed card under it may carry the same words as a category.
   for (const title of ['Полная админ-панель', '🛡 Модерация', '👥 Пользователи', '📊 Статистика', '⚙️ Настройки']) {
-    await page.getByText(title, { exact: true }).waitFor();
+    await hub.getByText(title, { exact: true }).waitFor();
   }
   const stats = await waitForRequest('/admin/stats', { method: 'GET', afterSeq: before });
   assert.equal(stats.status, 200);
