@@ -4,6 +4,7 @@ import React, { useCallback, useState } from 'react';
 
 import { apiMethods } from '../api/api';
 import { useInterval } from '../hooks/useInterval';
+import { readCount } from '../utils/counts';
 import { describeError } from '../utils/logging';
 import { tabScreens } from './screens';
 import type { MainTabParamList } from './types';
@@ -26,11 +27,6 @@ const TABS: {
   { name: 'Chats', label: 'Чаты', icon: 'chatbubbles', iconOutline: 'chatbubbles-outline', headerShown: true },
   { name: 'Profile', label: 'Профиль', icon: 'person', iconOutline: 'person-outline', headerShown: false },
 ];
-
-export function readCount(body: unknown): number {
-  const c = (body as { count?: unknown } | null)?.count;
-  return typeof c === 'number' && Number.isFinite(c) && c > 0 ? c : 0;
-}
 
 export default function MainTabs() {
   const [pendingCount, setPendingCount] = useState(0);

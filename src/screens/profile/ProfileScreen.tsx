@@ -19,6 +19,7 @@ import { colors } from '../../theme/colors';
 import { describeError } from '../../utils/logging';
 import { openRoute } from './openRoute';
 import { barPercent, isRecord, shown } from './progression';
+import { readCount } from '../../utils/counts';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Profile'>,
@@ -31,12 +32,6 @@ export const COUNTS_POLL_MS = 30000;
 export const BELL_REREAD_MS = 1000;
 
 const RED = '#f44336';
-
-/** `count` of a body when it is a whole number of at least 0; anything else is 0. */
-export function readCount(body: unknown): number {
-  const c = isRecord(body) ? body.count : undefined;
-  return typeof c === 'number' && Number.isInteger(c) && c > 0 ? c : 0;
-}
 
 export const bellBadgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
