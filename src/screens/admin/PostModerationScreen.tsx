@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -46,11 +45,17 @@ export const getPostTypeLabel = (type: unknown): string =>
 export const getPostTypeIcon = (type: unknown): string => typeInfo(type)?.icon ?? OTHER_TYPE.icon;
 export const getPostTypeColor = (type: unknown): string => typeInfo(type)?.color ?? OTHER_TYPE.color;
 
-// Ionicons has no handshake; that one glyph comes from Font Awesome's outline set.
+// Ionicons has no handshake: the emoji stands in, rather than a second icon font for one glyph.
 function PostTypeIcon({ type, size }: { type: unknown; size: number }) {
   const icon = getPostTypeIcon(type);
   const color = getPostTypeColor(type);
-  if (icon === 'handshake-outline') return <FontAwesome5 name="handshake" size={size - 2} color={color} />;
+  if (icon === 'handshake-outline') {
+    return (
+      <Text style={{ fontSize: size - 4, lineHeight: size }} accessibilityLabel="handshake">
+        🤝
+      </Text>
+    );
+  }
   return <Ionicons name={icon as IconName} size={size} color={color} />;
 }
 
