@@ -1,12 +1,21 @@
-import NetInfo from '@react-native-community/netinfo';
-
 export type NetworkState = { isConnected: boolean | null; isInternetReachable: boolean | null };
 
-// On the web NetInfo probes the page's own origin; nothing to configure.
+// The browser tells us itself; no probe library needed on the web.
 export function configureNetwork(_reachabilityUrl: string): void {}
 
 export function subscribeNetwork(listener: (s: NetworkState) => void): () => void {
-  return NetInfo.addEventListener((s) =>
-    listener({ isConnected: s.isConnected, isInternetReachable: s.isInternetReachable ?? null }),
-  );
+  if (typeof window === 'undefined') return () => {};
+  const report = () => {
+    const online = typeof navigator === 'undefined' ? null : navigator.onLine;
+    listener({ isConnected: online, isInternetReachable: online });
+  };
+  window.addEventListener('online', report);
+  window.addEventListener('offline', report);
+  // Like a native subscription, the current state is reported once right away.
+  const first = setTimeout(report, 0);
+  return () => {
+    clearTimeout(first);
+    window.removeEventListener('online', report);
+    window.removeEventListener('offline', report);
+  };
 }
