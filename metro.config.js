@@ -1,0 +1,31 @@
+// The default Expo Metro config, with a smaller production bundle.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { writeIoniconsSubset } = require('./scripts/ionicons-subset');
+
+const config = getDefaultConfig(__dirname);
+const minifier = config.transformer.minifierConfig ?? {};
+
+config.transformer.minifierConfig = {
+  ...minifier,
+  // The UI is Russian: as \uXXXX escapes every Cyrillic letter would take six bytes.
+  output: { ...minifier.output, ascii_only: false },
+  compress: { ...minifier.compress, passes: 2 },
+};
+
+// Development keeps the full libraries (MobX's error texts, every icon); exports take
+// MobX's own production build and only the Ionicons glyphs the app names.
+if (process.env.NODE_ENV === 'production') {
+  const aliases = {
+    mobx: path.join(__dirname, 'node_modules/mobx/dist/mobx.esm.production.min.js'),
+    '@expo/vector-icons/Ionicons': writeIoniconsSubset(__dirname, path.join(__dirname, '.expo', 'ionicons-subset')),
+  };
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (aliases[moduleName]) return { type: 'sourceFile', filePath: aliases[moduleName] };
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
+module.exports = config;
