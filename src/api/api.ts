@@ -2,6 +2,7 @@ import { create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axi
 
 import { API_CONFIG, APP_CONFIG } from '../config/config';
 import { secureStore } from '../platform/secureStore';
+import { describeError } from '../utils/logging';
 import type {
   NotifyUpdateResult,
   Post,
@@ -53,7 +54,7 @@ api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     else config.headers.delete('Authorization');
   } catch (e) {
     config.headers.delete('Authorization');
-    if (APP_CONFIG.DEBUG_API) console.log('Error getting auth token:', (e as Error)?.message ?? e);
+    if (APP_CONFIG.DEBUG_API) console.log('Error getting auth token:', describeError(e));
   }
   return config;
 });
@@ -72,7 +73,7 @@ api.interceptors.response.use(
       try {
         await secureStore.deleteItem(AUTH_TOKEN_KEY);
       } catch (e) {
-        if (APP_CONFIG.DEBUG_API) console.log('Error deleting auth token:', (e as Error)?.message ?? e);
+        if (APP_CONFIG.DEBUG_API) console.log('Error deleting auth token:', describeError(e));
       }
     }
     return Promise.reject(failure);
