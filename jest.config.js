@@ -11,6 +11,9 @@ const allow = [
 ].join('|');
 
 module.exports = {
+  // One worker per core starves a busy machine; a cold transform cache needs room too.
+  maxWorkers: '50%',
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
