@@ -1,6 +1,7 @@
 // The back office: the staff guard over every /admin/ and /admin-extras/ route, the summary
 // statistics, the listing moderation queue with its notices to authors, and the staff user's
 // incoming-messages setting.
+import { can, FORBIDDEN_DETAIL, isStaff, type Permission } from '../../src/config/permissions';
 import type { AdminStatsSummary, ModerationPost, PostModerationAction, StatsSection } from '../../src/types';
 import type { StoredPost, StoredUser } from '../data/sample';
 import type { State } from '../data/state';
@@ -12,7 +13,12 @@ const MODERATION_ACTIONS: readonly PostModerationAction[] = ['approve', 'reject'
 
 /** Staff: the roles "admin" and "moderator", and a super admin whatever the role says. */
 export function hasStaffAccess(user: StoredUser): boolean {
-  return user.role === 'admin' || user.role === 'moderator' || user.super_admin;
+  return isStaff(user);
+}
+
+/** Refuses, as the backend does, a user whose role may not perform the operation. */
+export function requirePermission(user: StoredUser, permission: Permission): void {
+  if (!can(user, permission)) throw new HttpError(403, FORBIDDEN_DETAIL);
 }
 
 const underPrefix = (pattern: string, prefix: string) => pattern === prefix || pattern.startsWith(`${prefix}/`);
@@ -28,7 +34,7 @@ export const STAFF_GUARD: RouteGuard = {
     return underPrefix(pattern, '/admin') || underPrefix(pattern, '/admin-extras');
   },
   check(user: StoredUser): void {
-    if (!hasStaffAccess(user)) throw new HttpError(403, 'Недостаточно прав');
+    if (!hasStaffAccess(user)) throw new HttpError(403, FORBIDDEN_DETAIL);
   },
 };
 

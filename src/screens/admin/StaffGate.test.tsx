@@ -77,9 +77,18 @@ describe('staff gate', () => {
     expect(await profileRequests()).toEqual([]);
   });
 
-  it('takes a narrower list of roles', async () => {
-    await gate('moderator@quorvix.dev', { roles: ['admin'], admitSuperAdmin: false });
+  it('refuses a moderator an admin-only operation and admits an administrator', async () => {
+    await gate('moderator@quorvix.dev', { permission: 'manageTariffs', admitSuperAdmin: false });
     expect(screen.getByTestId('access-denied')).toBeOnTheScreen();
+    screen.unmount();
+    await gate('admin@quorvix.dev', { permission: 'manageTariffs' });
+    expect(screen.getByTestId('inside')).toBeOnTheScreen();
+  });
+
+  it('admits a super admin to an admin-only operation through the profile flag', async () => {
+    await backend.fault({ path: '/users/4/profile', ...SUPER_ADMIN_PROFILE });
+    await gate('user@quorvix.dev', { permission: 'manageTariffs' });
+    expect(await screen.findByTestId('inside')).toBeOnTheScreen();
   });
 
   it('decides again when the signed-in user changes', async () => {

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { apiMethods } from '../../api/api';
+import { can, type Permission } from '../../config/permissions';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
 import { describeError } from '../../utils/logging';
@@ -11,13 +12,11 @@ import AccessDeniedView from './AccessDeniedView';
 export type StaffAccess = 'checking' | 'allowed' | 'denied';
 
 export interface StaffAccessOptions {
-  /** Roles admitted outright; "admin" and "moderator" unless told otherwise. */
-  roles?: readonly string[];
+  /** The operation the screen needs; any staff operation unless told otherwise. */
+  permission?: Permission;
   /** Whether a super admin (from the user's own public profile) is admitted whatever the role. */
   admitSuperAdmin?: boolean;
 }
-
-const STAFF_ROLES: readonly string[] = ['admin', 'moderator'];
 
 /**
  * Whether the signed-in user may see a back-office screen. Decided again whenever the
@@ -25,10 +24,10 @@ const STAFF_ROLES: readonly string[] = ['admin', 'moderator'];
  * part of the session's user record, so it is read from the user's own public profile, and
  * only when the role alone does not admit.
  */
-export function useStaffAccess({ roles = STAFF_ROLES, admitSuperAdmin = true }: StaffAccessOptions = {}): StaffAccess {
+export function useStaffAccess({ permission = 'viewStats', admitSuperAdmin = true }: StaffAccessOptions = {}): StaffAccess {
   const userId = authStore.user?.id;
   const role = authStore.safeUser.role;
-  const byRole = typeof role === 'string' && roles.includes(role);
+  const byRole = can({ role }, permission);
   const askProfile = !byRole && admitSuperAdmin && typeof userId === 'number' && userId > 0;
   const [superAdmin, setSuperAdmin] = useState<{ userId: number; value: boolean } | null>(null);
 
@@ -56,7 +55,7 @@ export function useStaffAccess({ roles = STAFF_ROLES, admitSuperAdmin = true }: 
   if (byRole) return 'allowed';
   if (!askProfile) return 'denied';
   if (superAdmin?.userId !== userId) return 'checking';
-  return superAdmin.value ? 'allowed' : 'denied';
+  return can({ role, super_admin: superAdmin.value }, permission) ? 'allowed' : 'denied';
 }
 
 interface StaffGateProps extends StaffAccessOptions {
@@ -64,8 +63,8 @@ interface StaffGateProps extends StaffAccessOptions {
 }
 
 /** Shows its children to staff only; everyone else sees the refusal view. */
-function StaffGate({ children, roles, admitSuperAdmin }: StaffGateProps) {
-  const access = useStaffAccess({ roles, admitSuperAdmin });
+function StaffGate({ children, permission, admitSuperAdmin }: StaffGateProps) {
+  const access = useStaffAccess({ permission, admitSuperAdmin });
   if (access === 'checking') {
     return (
       <View style={styles.checking} testID="staff-gate-checking">
