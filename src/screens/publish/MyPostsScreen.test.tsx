@@ -9,8 +9,13 @@ import { answerDialog, renderStack, SAMPLE, setStatus, signInAs, withStandInBack
 
 withStandInBackend();
 
+// the list's and the tab bar's own timers run only when a test lets time pass (inside act)
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 const byId = (id: string) => screen.getByTestId(id);
