@@ -447,6 +447,8 @@ function SettingsScreen({ navigation }: Props) {
               trackColor={{ true: colors.accent, false: colors.border }}
               thumbColor={colors.text}
               accessibilityLabel="Уведомления в Telegram"
+              accessibilityRole="switch"
+              accessibilityState={{ checked: telegramNotices }}
               testID="settings-telegram-notices"
             />
           </View>
