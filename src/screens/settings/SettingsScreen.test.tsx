@@ -17,7 +17,6 @@ import {
   settle,
   withStandInBackend,
 } from '../../testing/backendKit';
-import { pressDialog } from '../../testing/screenKit';
 import { avatarExtension } from './avatarImage';
 import SettingsScreen, { PICKER_WATCHDOG_MS } from './SettingsScreen';
 import { dialogs, expectDialog, renderOnStack } from './settingsTestKit';
