@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors, fontSize, fontWeight, radius } from '../../../theme';
 import { tint } from '../format';
 
 export interface BadgeProps {
@@ -17,12 +17,12 @@ export function Badge({ label, color, variant = 'solid', testID }: BadgeProps) {
   const solid = variant === 'solid';
   return (
     <View style={[styles.badge, { backgroundColor: solid ? color : tint(color) }]} testID={testID}>
-      <Text style={[styles.text, { color: solid ? colors.text : color }]}>{label}</Text>
+      <Text style={[styles.text, { color: solid ? colors.onColor : color }]}>{label}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  text: { fontSize: 12, fontWeight: '700' },
+  badge: { alignSelf: 'flex-start', borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 3 },
+  text: { fontSize: fontSize.small, fontWeight: fontWeight.bold },
 });

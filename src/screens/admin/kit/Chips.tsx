@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors, fontSize, fontWeight, shared, spacing } from '../../../theme';
 import type { StatsPeriod } from '../../../types';
 
 export interface ChipOption<K extends string> {
@@ -27,7 +27,7 @@ export function Chips<K extends string>({
   selected,
   onSelect,
   activeColor = colors.accent,
-  activeTextColor = colors.background,
+  activeTextColor = colors.onLight,
   testID = 'chip',
 }: ChipsProps<K>) {
   return (
@@ -42,7 +42,7 @@ export function Chips<K extends string>({
             onPress={() => {
               if (!active) onSelect(o.key);
             }}
-            style={[styles.chip, active && { backgroundColor: activeColor, borderColor: activeColor }]}
+            style={[shared.chip, active && { backgroundColor: activeColor, borderColor: activeColor }]}
             testID={`${testID}-${o.key}`}
           >
             <Text style={[styles.label, { color: active ? activeTextColor : (o.color ?? colors.textMuted) }]}>
@@ -80,14 +80,6 @@ export function PeriodChips({ periods = ALL_PERIODS, labels, testID = 'period', 
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
-  row: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  label: { fontSize: 14, fontWeight: '600' },
+  row: { paddingHorizontal: spacing.md, paddingVertical: 10, gap: spacing.sm },
+  label: { fontSize: fontSize.body, fontWeight: fontWeight.medium },
 });

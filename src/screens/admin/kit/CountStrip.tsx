@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors, fontSize, fontWeight, shared, spacing } from '../../../theme';
 
 export interface Counter {
   value: number | string;
@@ -35,7 +35,7 @@ export function CountStrip({ counters, onRefresh, refreshTestID }: CountStripPro
         accessibilityRole="button"
         accessibilityLabel="Обновить"
         onPress={onRefresh}
-        style={styles.refresh}
+        style={shared.iconButton}
         testID={refreshTestID}
       >
         <Ionicons name="refresh" size={22} color={colors.text} />
@@ -49,21 +49,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: colors.surface,
+    borderBottomColor: colors.divider,
   },
-  counters: { flexDirection: 'row', gap: 24, flexShrink: 1 },
+  counters: { flexDirection: 'row', gap: spacing.xxl, flexShrink: 1 },
   counter: {},
-  count: { fontSize: 32, fontWeight: '800' },
-  label: { color: colors.textMuted, fontSize: 13 },
-  refresh: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  count: { fontSize: 32, fontWeight: fontWeight.heavy },
+  label: { color: colors.textMuted, fontSize: fontSize.caption },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors, fontSize, PLACEHOLDER_COLOR, radius, spacing } from '../../../theme';
 import { useDebouncedEffect } from './useDebounced';
 
 export interface SearchBoxProps {
@@ -38,7 +38,7 @@ export function SearchBox({ value, onChangeText, placeholder, onSearch, debounce
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.textDim}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         autoCapitalize="none"
         autoCorrect={false}
         testID={`${testID}-input`}
@@ -62,14 +62,14 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    borderRadius: 10,
+    gap: spacing.sm,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
   },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 10 },
+  input: { flex: 1, color: colors.text, fontSize: fontSize.input, paddingVertical: 10 },
 });

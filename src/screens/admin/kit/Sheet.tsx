@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors, fontSize, fontWeight, PLACEHOLDER_COLOR, radius, shared, spacing } from '../../../theme';
 import type { IconName } from './states';
 import { useSubmit } from './useSubmit';
 
@@ -169,11 +169,11 @@ export function ConfirmSheet({
       {input ? (
         <>
           <TextInput
-            style={[styles.input, input.multiline && styles.multiline]}
+            style={[shared.input, styles.input, input.multiline && shared.multiline]}
             value={input.value}
             onChangeText={(t) => input.onChangeText(max !== undefined ? t.slice(0, max) : t)}
             placeholder={input.placeholder}
-            placeholderTextColor={colors.textDim}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             maxLength={max}
             multiline={input.multiline}
             textAlignVertical={input.multiline ? 'top' : 'center'}
@@ -204,10 +204,10 @@ export function ConfirmSheet({
               testID={a.testID}
             >
               {pressed === a.label ? (
-                <ActivityIndicator color={colors.text} size="small" />
+                <ActivityIndicator color={colors.onColor} size="small" />
               ) : (
                 <>
-                  {a.icon ? <Ionicons name={a.icon} size={18} color={colors.text} /> : null}
+                  {a.icon ? <Ionicons name={a.icon} size={18} color={colors.onColor} /> : null}
                   <Text style={styles.buttonText}>{a.label}</Text>
                 </>
               )}
@@ -239,10 +239,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: 20,
   },
-  title: { color: colors.text, fontSize: 20, fontWeight: '800' },
-  subtitle: { color: colors.textMuted, fontSize: 14, marginTop: 4 },
+  title: { color: colors.text, fontSize: 20, fontWeight: fontWeight.heavy },
+  subtitle: { color: colors.textMuted, fontSize: fontSize.body, marginTop: spacing.xs },
   sheetIcon: { alignSelf: 'center', marginBottom: 8 },
-  message: { color: colors.text, fontSize: 15, lineHeight: 21, marginTop: 10 },
+  message: { color: colors.text, fontSize: fontSize.input, lineHeight: 21, marginTop: 10 },
   actions: { marginTop: 12, gap: 8 },
   action: {
     flexDirection: 'row',
@@ -255,20 +255,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  actionText: { fontSize: 16, fontWeight: '600' },
+  actionText: { fontSize: fontSize.title, fontWeight: fontWeight.medium },
   cancelText: { color: colors.textMuted, textAlign: 'center', flex: 1 },
   check: { marginLeft: 'auto' },
-  input: {
-    marginTop: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    color: colors.text,
-    padding: 12,
-    fontSize: 15,
-  },
-  multiline: { minHeight: 100 },
-  counter: { color: colors.textDim, fontSize: 12, alignSelf: 'flex-end', marginTop: 4 },
+  input: { marginTop: 14 },
+  counter: { color: colors.textDim, fontSize: fontSize.small, alignSelf: 'flex-end', marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: {
     flex: 1,
@@ -277,9 +268,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
-    borderRadius: 10,
+    borderRadius: radius.md,
   },
-  cancelButton: { backgroundColor: colors.border },
-  buttonText: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  cancelButton: { backgroundColor: colors.disabled },
+  buttonText: { color: colors.onColor, fontSize: fontSize.input, fontWeight: fontWeight.bold },
   dimmed: { opacity: 0.6 },
 });

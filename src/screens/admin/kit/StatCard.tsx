@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors, fontSize, fontWeight, shared, spacing } from '../../../theme';
 import { tint } from '../format';
 import type { IconName } from './states';
 
@@ -24,7 +24,7 @@ export interface StatCardProps {
 export function StatCard({ icon, title, value, color, variant = 'tile', aside, children, testID }: StatCardProps) {
   const edge = variant === 'edge';
   return (
-    <View style={[styles.card, edge && { borderLeftWidth: 4, borderLeftColor: color }]} testID={testID}>
+    <View style={[shared.card, edge && { borderLeftWidth: 4, borderLeftColor: color }]} testID={testID}>
       <View style={styles.head}>
         <View style={[styles.icon, !edge && { backgroundColor: tint(color) }]}>
           <Ionicons name={icon} size={22} color={color} />
@@ -68,22 +68,14 @@ export function ShareBar({ label, value, share, color, testID }: ShareBarProps) 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    marginBottom: 12,
-  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  title: { color: colors.text, fontSize: fontSize.input, fontWeight: fontWeight.medium, flexShrink: 1 },
   valueRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 10 },
-  value: { fontSize: 28, fontWeight: '800' },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 6 },
-  barLabel: { color: colors.textMuted, fontSize: 13, width: 110 },
+  value: { fontSize: fontSize.hero, fontWeight: fontWeight.heavy },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: 6 },
+  barLabel: { color: colors.textMuted, fontSize: fontSize.caption, width: 110 },
   track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: colors.surface, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 5 },
-  barValue: { color: colors.text, fontSize: 13, fontWeight: '700', minWidth: 32, textAlign: 'right' },
+  barValue: { color: colors.text, fontSize: fontSize.caption, fontWeight: fontWeight.bold, minWidth: 32, textAlign: 'right' },
 });

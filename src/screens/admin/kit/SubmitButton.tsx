@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors, fontSize, fontWeight, radius } from '../../../theme';
 import type { IconName } from './states';
 import { useSubmit } from './useSubmit';
 
@@ -33,10 +33,10 @@ export function SubmitButton({ label, onPress, color = colors.accent, icon, disa
       testID={testID}
     >
       {submit.busy ? (
-        <ActivityIndicator color={colors.text} size="small" />
+        <ActivityIndicator color={colors.onColor} size="small" />
       ) : (
         <>
-          {icon ? <Ionicons name={icon} size={18} color={colors.text} /> : null}
+          {icon ? <Ionicons name={icon} size={18} color={colors.onColor} /> : null}
           <Text style={styles.text}>{label}</Text>
         </>
       )}
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 12,
     paddingHorizontal: 16,
-    borderRadius: 10,
+    borderRadius: radius.md,
   },
-  text: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  text: { color: colors.onColor, fontSize: fontSize.input, fontWeight: fontWeight.bold },
   dimmed: { opacity: 0.6 },
 });

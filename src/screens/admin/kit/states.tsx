@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -61,16 +61,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   centered: { alignItems: 'center', justifyContent: 'center' },
   padded: { padding: 32 },
-  loadingText: { color: colors.textMuted, fontSize: 16 },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  belowIcon: { marginTop: 16 },
-  text: { color: colors.textMuted, fontSize: 14, marginTop: 6, textAlign: 'center' },
+  loadingText: { color: colors.textMuted, fontSize: fontSize.title },
+  title: { color: colors.text, fontSize: fontSize.heading, fontWeight: fontWeight.bold, textAlign: 'center' },
+  belowIcon: { marginTop: spacing.lg },
+  text: { color: colors.textMuted, fontSize: fontSize.body, marginTop: 6, textAlign: 'center' },
   retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xxl,
     paddingVertical: 10,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: colors.accent,
   },
-  retryText: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  retryText: { color: colors.onColor, fontSize: fontSize.input, fontWeight: fontWeight.bold },
 });
