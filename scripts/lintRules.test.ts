@@ -15,7 +15,7 @@ describe('hex colour rule', () => {
   it.each([
     ['a screen', 'src/screens/feed/Example.tsx', [1, 2, 3]],
     ['a test', 'src/screens/feed/Example.test.tsx', [1, 2, 3]],
-    ['the root', 'Example.tsx', [1, 2, 3]],
+    ['the entry point', 'index.ts', [1, 2, 3]],
     ['the theme', 'src/theme/example.ts', []],
   ])('in %s', async (_where, filePath, lines) => {
     const code = ["export const a = '#fff';", 'export const b = "#4CAF50cc";', 'export const c = `#000000`;', "export const d = 'rgba(0,0,0,0.5)';", "export const e = '#tag';"].join('\n');
