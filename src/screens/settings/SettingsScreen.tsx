@@ -22,7 +22,7 @@ import { showAlert } from '../../platform/dialogs';
 import { launchImagePicker, requestImageAccess, type PickedAsset } from '../../platform/imagePicker';
 import { EventBus } from '../../services/eventBus';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, fontSize, palette, PLACEHOLDER_COLOR, radius, shared, spacing } from '../../theme';
 import { describeError } from '../../utils/logging';
 import { checkProfanity } from '../../utils/profanity';
 import { Sheet, sheetStyles } from '../posts/Sheet';
@@ -64,7 +64,7 @@ interface RowProps {
   testID: string;
 }
 
-function Row({ label, icon, iconColor = colors.accent, second, onPress, disabled, busy, testID }: RowProps) {
+function Row({ label, icon, iconColor = palette.green, second, onPress, disabled, busy, testID }: RowProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.rowDisabled]}
@@ -96,7 +96,7 @@ function Row({ label, icon, iconColor = colors.accent, second, onPress, disabled
 function Block({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.blockWrap}>
-      <Text style={styles.blockTitle}>{title}</Text>
+      <Text style={shared.sectionTitle}>{title}</Text>
       <View style={styles.block}>{children}</View>
     </View>
   );
@@ -116,11 +116,11 @@ interface FieldProps {
 function Field({ value, onChangeText, placeholder, testID, secure, multiline, keyboardType, noCapitals }: FieldProps) {
   return (
     <TextInput
-      style={[sheetStyles.input, styles.field, multiline && sheetStyles.multiline]}
+      style={[shared.input, styles.field, multiline && shared.multiline]}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={colors.textDim}
+      placeholderTextColor={PLACEHOLDER_COLOR}
       secureTextEntry={secure}
       multiline={multiline}
       numberOfLines={multiline ? 4 : undefined}
@@ -152,7 +152,7 @@ function SubmitButton({
   const off = busy || disabled;
   return (
     <Pressable
-      style={[sheetStyles.submit, off && sheetStyles.submitDisabled]}
+      style={[shared.primaryButton, styles.submit, off && shared.primaryButtonOff]}
       onPress={onPress}
       disabled={off}
       accessibilityRole="button"
@@ -161,9 +161,9 @@ function SubmitButton({
       testID={testID}
     >
       {busy && !busyLabel ? (
-        <ActivityIndicator size="small" color={colors.text} testID={`${testID}-spinner`} />
+        <ActivityIndicator size="small" color={colors.onColor} testID={`${testID}-spinner`} />
       ) : (
-        <Text style={sheetStyles.submitText}>{busy ? busyLabel : label}</Text>
+        <Text style={shared.primaryButtonText}>{busy ? busyLabel : label}</Text>
       )}
     </Pressable>
   );
@@ -420,14 +420,14 @@ function SettingsScreen({ navigation }: Props) {
           <Row
             label="Привязать личный TG"
             icon="paper-plane"
-            iconColor={colors.blue}
+            iconColor={palette.telegram}
             onPress={() => navigation.navigate('TelegramLink')}
             testID="settings-telegram-row"
           />
           <Row
             label={linkedChannel ? 'Изменить канал TG' : 'Привязать канал TG'}
             icon="megaphone-outline"
-            iconColor={colors.blue}
+            iconColor={palette.telegram}
             second={linkedChannel ? `@${linkedChannel}` : null}
             onPress={openChannel}
             testID="settings-channel-row"
@@ -445,7 +445,7 @@ function SettingsScreen({ navigation }: Props) {
               value={telegramNotices}
               onValueChange={setTelegramNotices}
               trackColor={{ true: colors.accent, false: colors.border }}
-              thumbColor={colors.text}
+              thumbColor={colors.onColor}
               accessibilityLabel="Уведомления в Telegram"
               accessibilityRole="switch"
               accessibilityState={{ checked: telegramNotices }}
@@ -531,25 +531,25 @@ export default observer(SettingsScreen);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  avatarWrap: { alignItems: 'center', marginBottom: 16 },
-  blockWrap: { marginBottom: 20 },
-  blockTitle: { color: colors.textMuted, fontSize: 14, fontWeight: '700', marginBottom: 8, marginLeft: 4 },
-  block: { backgroundColor: colors.card, borderRadius: 14, overflow: 'hidden' },
+  content: { padding: spacing.lg, paddingBottom: 32 },
+  avatarWrap: { alignItems: 'center', marginBottom: spacing.lg },
+  blockWrap: { marginBottom: spacing.xl },
+  block: { backgroundColor: colors.card, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.divider,
   },
   rowDisabled: { opacity: 0.6 },
   pressed: { opacity: 0.7 },
-  rowBody: { flex: 1, marginLeft: 14, marginRight: 8 },
-  rowLabel: { color: colors.text, fontSize: 16 },
-  rowSecond: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
+  rowBody: { flex: 1, marginLeft: 14, marginRight: spacing.sm },
+  rowLabel: { color: colors.text, fontSize: fontSize.title },
+  rowSecond: { color: colors.textMuted, fontSize: fontSize.caption, marginTop: spacing.xxs },
   switchLabel: { flex: 1 },
   arrow: { color: colors.textDim, fontSize: 24, lineHeight: 24 },
-  field: { marginTop: 12 },
+  field: { marginTop: spacing.md },
+  submit: { marginTop: spacing.xl },
 });

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { canOpenLink, openLink } from '../../platform/links';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, fontSize, fontWeight, palette, PLACEHOLDER_COLOR, radius, shared, spacing } from '../../theme';
 import { describeError } from '../../utils/logging';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TelegramLink'>;
@@ -28,7 +28,7 @@ const BENEFITS: { icon: IconName; text: string; color?: string }[] = [
   { icon: 'chatbubbles', text: 'Сообщения о новых сделках и сообщениях' },
   { icon: 'trophy', text: 'Оповещения о получении достижений' },
   { icon: 'headset', text: 'Быстрая связь с поддержкой' },
-  { icon: 'shield-checkmark', text: 'Дополнительная безопасность аккаунта', color: colors.accent },
+  { icon: 'shield-checkmark', text: 'Дополнительная безопасность аккаунта', color: palette.green },
   { icon: 'paper-plane', text: 'Бейдж Telegram в вашем профиле' },
 ];
 
@@ -95,7 +95,7 @@ function TelegramLinkScreen({ navigation }: Props) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="telegram-link-screen">
       <View style={styles.head}>
-        <Ionicons name="paper-plane" size={64} color={colors.blue} />
+        <Ionicons name="paper-plane" size={64} color={palette.telegram} />
         <Text style={styles.title}>Привязать Telegram</Text>
         <Text style={styles.subtitle}>Получайте уведомления о модерации, сделках и новых достижениях</Text>
       </View>
@@ -107,7 +107,7 @@ function TelegramLinkScreen({ navigation }: Props) {
         </View>
       ) : null}
 
-      <View style={styles.card}>
+      <View style={shared.card}>
         <Text style={styles.heading}>Привязка Telegram</Text>
         {STEPS.map((step) => (
           <Text key={step} style={styles.step}>
@@ -123,16 +123,16 @@ function TelegramLinkScreen({ navigation }: Props) {
           accessibilityState={{ disabled: linked }}
           testID="telegram-open-bot"
         >
-          <Ionicons name="paper-plane" size={18} color={colors.text} />
-          <Text style={styles.buttonText}>Открыть Telegram бота</Text>
+          <Ionicons name="paper-plane" size={18} color={colors.onColor} />
+          <Text style={[shared.primaryButtonText, styles.botButtonText]}>Открыть Telegram бота</Text>
         </Pressable>
 
         <TextInput
-          style={[styles.input, linked && styles.off]}
+          style={[shared.input, styles.input, linked && styles.off]}
           value={code}
           onChangeText={setCode}
           placeholder="Введите код из бота"
-          placeholderTextColor={colors.textDim}
+          placeholderTextColor={PLACEHOLDER_COLOR}
           autoCapitalize="none"
           autoCorrect={false}
           editable={!linked}
@@ -141,28 +141,28 @@ function TelegramLinkScreen({ navigation }: Props) {
         />
 
         <Pressable
-          style={[styles.confirm, confirmOff && styles.confirmOff]}
+          style={[shared.primaryButton, styles.confirm, confirmOff && shared.primaryButtonOff]}
           onPress={() => void verifyCode()}
           disabled={confirmOff}
           accessibilityRole="button"
           accessibilityState={{ disabled: confirmOff, busy: verifying }}
           testID="telegram-confirm"
         >
-          <Text style={styles.buttonText}>{confirmLabel}</Text>
+          <Text style={shared.primaryButtonText}>{confirmLabel}</Text>
         </Pressable>
       </View>
 
-      <View style={styles.card}>
+      <View style={shared.card}>
         <Text style={styles.heading}>Преимущества привязки Telegram:</Text>
         {BENEFITS.map((b) => (
           <View key={b.text} style={styles.benefit}>
-            <Ionicons name={b.icon} size={20} color={b.color ?? colors.blue} />
+            <Ionicons name={b.icon} size={20} color={b.color ?? palette.telegram} />
             <Text style={styles.benefitText}>{b.text}</Text>
           </View>
         ))}
       </View>
 
-      <View style={styles.card}>
+      <View style={shared.card}>
         <Text style={styles.step}>🎖️ Ваш профиль получит бейдж:</Text>
         <View style={styles.pill}>
           <Text style={styles.pillText}>TG</Text>
@@ -180,59 +180,47 @@ export default observer(TelegramLinkScreen);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  head: { alignItems: 'center', marginVertical: 16 },
-  title: { color: colors.text, fontSize: 24, fontWeight: '700', marginTop: 12 },
-  subtitle: { color: colors.textMuted, fontSize: 14, textAlign: 'center', marginTop: 6 },
+  content: { padding: spacing.lg, paddingBottom: 32 },
+  head: { alignItems: 'center', marginVertical: spacing.lg },
+  title: { color: colors.text, fontSize: fontSize.display, fontWeight: fontWeight.bold, marginTop: spacing.md },
+  subtitle: { color: colors.textMuted, fontSize: fontSize.body, textAlign: 'center', marginTop: 6 },
   linkedBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.accent,
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 16,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
   },
-  linkedText: { color: colors.accent, fontSize: 15, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
-  card: { backgroundColor: colors.card, borderRadius: 14, padding: 16, marginBottom: 16 },
-  heading: { color: colors.text, fontSize: 17, fontWeight: '700', marginBottom: 10 },
-  step: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  linkedText: { color: colors.accent, fontSize: fontSize.input, fontWeight: fontWeight.medium, marginLeft: spacing.sm, flexShrink: 1 },
+  heading: { color: colors.text, fontSize: fontSize.heading, fontWeight: fontWeight.bold, marginBottom: 10 },
+  step: { color: colors.textSoft, fontSize: fontSize.body, lineHeight: 22 },
   botButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.blue,
-    borderRadius: 10,
+    backgroundColor: palette.telegram,
+    borderRadius: radius.lg,
     paddingVertical: 14,
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
+  botButtonText: { marginLeft: spacing.sm },
   off: { opacity: 0.5 },
-  buttonText: { color: colors.text, fontSize: 16, fontWeight: '700', marginLeft: 8 },
-  input: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 10,
-    color: colors.text,
-    fontSize: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginTop: 16,
-  },
-  confirm: { backgroundColor: colors.accent, borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 12 },
-  confirmOff: { backgroundColor: colors.border },
+  input: { marginTop: spacing.lg },
+  confirm: { marginTop: spacing.md },
   benefit: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  benefitText: { color: colors.text, fontSize: 14, marginLeft: 10, flexShrink: 1 },
+  benefitText: { color: colors.textSoft, fontSize: fontSize.body, marginLeft: 10, flexShrink: 1 },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.blue,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginTop: 8,
+    backgroundColor: palette.telegram,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.sm,
   },
-  pillText: { color: colors.text, fontSize: 13, fontWeight: '700' },
-  note: { borderWidth: 1, borderColor: colors.accent, borderRadius: 12, padding: 12 },
-  noteText: { color: colors.accent, fontSize: 14 },
+  pillText: { color: colors.onColor, fontSize: fontSize.caption, fontWeight: fontWeight.bold },
+  note: { borderWidth: 1, borderColor: colors.accent, borderRadius: radius.lg, padding: spacing.md },
+  noteText: { color: colors.accent, fontSize: fontSize.body },
 });
