@@ -17,6 +17,7 @@ import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedRoutes } from './routes/feed';
 import { registerHealthRoutes } from './routes/health';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPublishRoutes } from './routes/publish';
@@ -59,6 +60,7 @@ export function buildRouter(dev: boolean): Router {
   registerReportRoutes(router);
   registerDealRoutes(router);
   registerChatRoutes(router);
+  registerNotificationRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
 }
