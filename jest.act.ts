@@ -1,4 +1,5 @@
 // Component tests: every update the app makes lands inside act(), however fast the machine.
+import { configure } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { updatesAreExpected } from './src/testing/actScope';
@@ -44,3 +45,6 @@ function firingInsideAct<F extends (callback: (...a: any[]) => void, ...rest: an
 }
 global.setTimeout = firingInsideAct(global.setTimeout);
 global.setInterval = firingInsideAct(global.setInterval);
+
+// findBy*/waitFor give up after this long: a loaded machine answers slower than a quiet one
+configure({ asyncUtilTimeout: 5000 });

@@ -25,7 +25,7 @@ function untilTestWaits(): Promise<boolean> {
   return new Promise((resolve) => {
     const heldFor = screen.isDetached ? null : screen;
     let tooLong = false;
-    const limit = real.setTimeout(() => (tooLong = true), HOLD_AT_MOST_MS);
+    const limit = real.setTimeout(() => (tooLong = true), HOLD_AT_MOST_MS).unref();
     const done = (pass: boolean) => {
       real.clearTimeout(limit);
       resolve(pass);

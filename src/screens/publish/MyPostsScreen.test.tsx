@@ -10,13 +10,8 @@ import { palette } from '../../theme/colors';
 
 withStandInBackend();
 
-// the list's and the tab bar's own timers run only when a test lets time pass (inside act)
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 const byId = (id: string) => screen.getByTestId(id);
