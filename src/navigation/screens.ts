@@ -9,6 +9,10 @@ import ChatsScreen from '../screens/chat/ChatsScreen';
 import NewChatScreen from '../screens/chat/NewChatScreen';
 import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
+import AboutAppScreen from '../screens/info/AboutAppScreen';
+import NotificationsScreen from '../screens/info/NotificationsScreen';
+import PrivacyPolicyScreen from '../screens/info/PrivacyPolicyScreen';
+import UserAgreementScreen from '../screens/info/UserAgreementScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
@@ -48,4 +52,8 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   MyPosts: MyPostsScreen,
   EditPost: EditPostScreen,
   AdvancedAnalytics: AdvancedAnalyticsScreen,
+  Notifications: NotificationsScreen,
+  AboutApp: AboutAppScreen,
+  UserAgreement: UserAgreementScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
 };
