@@ -12,6 +12,7 @@ import { dialogs, renderNavigation } from '../../testing/screenKit';
 import AboutAppScreen from './AboutAppScreen';
 import PrivacyPolicyScreen from './PrivacyPolicyScreen';
 import UserAgreementScreen from './UserAgreementScreen';
+import { colors } from '../../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const options = (name: keyof RootStackParamList) => SIGNED_IN_ROUTES.find((r) => r.name === name)?.options;
@@ -44,7 +45,7 @@ it('shows the heading and its three cards from the about record', async () => {
   await openAbout();
   expect(screen.getByText('О приложении')).toBeOnTheScreen();
   const app = within(screen.getByTestId('about-app-card'));
-  expect(app.getByText('Quorvix')).toHaveStyle({ color: '#4CAF50' });
+  expect(app.getByText('Quorvix')).toHaveStyle({ color: colors.accent });
   expect(app.getByText('Версия: 1.0.0')).toBeOnTheScreen();
 
   const developer = within(screen.getByTestId('about-developer-card'));

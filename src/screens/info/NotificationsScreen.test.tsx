@@ -16,6 +16,7 @@ import {
 import { dialogs, renderRoute, stubParams } from '../chat/chatTestKit';
 import { formatDateTime } from '../admin/format';
 import NotificationsScreen from './NotificationsScreen';
+import { colors, palette } from '../../theme';
 
 const backend = withStandInBackend();
 recordSentRequests();
@@ -65,7 +66,7 @@ describe('the list', () => {
       expect(within(entry).getByText(formatDateTime(n.created_at))).toBeOnTheScreen();
       const marks = ['dot', 'bar'].map((m) => screen.queryByTestId(`notification-${n.id}-${m}`) !== null);
       expect(marks).toEqual(n.is_read ? [false, false] : [true, true]);
-      expect(entry).toHaveStyle({ backgroundColor: n.is_read ? '#111111' : '#1a1a1a' });
+      expect(entry).toHaveStyle({ backgroundColor: n.is_read ? colors.card : colors.surface });
     }
     // an icon draws its glyph as text, in its colour
     const icon = (id: number) => {
@@ -76,10 +77,10 @@ describe('the list', () => {
     };
     const byType = (type: string) => own.find((n: { type: string }) => n.type === type).id;
     expect(['success', 'warning', 'error', 'info'].map((t) => icon(byType(t)))).toEqual([
-      ['checkmark-circle', '#4CAF50'],
-      ['warning', '#FF9800'],
-      ['close-circle', '#f44336'],
-      ['information-circle', '#2196F3'],
+      ['checkmark-circle', colors.accent],
+      ['warning', palette.orange],
+      ['close-circle', colors.danger],
+      ['information-circle', palette.blue],
     ]);
     expect(sentTo('GET', '/notifications')).toHaveLength(1);
   });

@@ -7,17 +7,18 @@ import {
   notificationPostId,
   readNotifications,
 } from './notificationModel';
+import { colors, palette } from '../../theme';
 
 describe('the icon and colour of a type', () => {
   it.each([
-    ['success', 'checkmark-circle', '#4CAF50'],
-    ['warning', 'warning', '#FF9800'],
-    ['error', 'close-circle', '#f44336'],
-    ['info', 'information-circle', '#2196F3'],
-    ['promo', 'information-circle', '#2196F3'],
-    [undefined, 'information-circle', '#2196F3'],
-    [null, 'information-circle', '#2196F3'],
-    ['SUCCESS', 'information-circle', '#2196F3'],
+    ['success', 'checkmark-circle', colors.accent],
+    ['warning', 'warning', palette.orange],
+    ['error', 'close-circle', colors.danger],
+    ['info', 'information-circle', palette.blue],
+    ['promo', 'information-circle', palette.blue],
+    [undefined, 'information-circle', palette.blue],
+    [null, 'information-circle', palette.blue],
+    ['SUCCESS', 'information-circle', palette.blue],
   ])('%p: %s in %s', (type, icon, color) => {
     expect(getNotificationIcon(type)).toBe(icon);
     expect(getNotificationColor(type)).toBe(color);
