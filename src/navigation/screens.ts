@@ -20,6 +20,8 @@ import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen'
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
 import MyPostsScreen from '../screens/publish/MyPostsScreen';
+import SettingsScreen from '../screens/settings/SettingsScreen';
+import TelegramLinkScreen from '../screens/settings/TelegramLinkScreen';
 import type { MainTabParamList, RootStackParamList } from './types';
 
 /** A tab's screen, typed by its own route and the stack around the tabs. */
@@ -62,4 +64,6 @@ export const stackScreens: StackScreens = {
   MyPosts: MyPostsScreen,
   EditPost: EditPostScreen,
   AdvancedAnalytics: AdvancedAnalyticsScreen,
+  Settings: SettingsScreen,
+  TelegramLink: TelegramLinkScreen,
 };
