@@ -12,6 +12,10 @@ import ChatsScreen from '../screens/chat/ChatsScreen';
 import NewChatScreen from '../screens/chat/NewChatScreen';
 import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
+import AboutAppScreen from '../screens/info/AboutAppScreen';
+import NotificationsScreen from '../screens/info/NotificationsScreen';
+import PrivacyPolicyScreen from '../screens/info/PrivacyPolicyScreen';
+import UserAgreementScreen from '../screens/info/UserAgreementScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
@@ -64,6 +68,10 @@ export const stackScreens: StackScreens = {
   MyPosts: MyPostsScreen,
   EditPost: EditPostScreen,
   AdvancedAnalytics: AdvancedAnalyticsScreen,
+  Notifications: NotificationsScreen,
+  AboutApp: AboutAppScreen,
+  UserAgreement: UserAgreementScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
   Settings: SettingsScreen,
   TelegramLink: TelegramLinkScreen,
 };
