@@ -178,18 +178,33 @@ export const sentTo = (method: string, url: string | RegExp): SentRequest[] =>
 
 // ---- real I/O under fake timers ----
 
+// how long `settle` waits, in real time, before it gives up
+const SETTLE_LIMIT_MS = 10_000;
+
 /**
  * Lets real I/O (the local backend) run while jest's fake timers hold the clock: each turn
- * yields to the event loop without moving fake time, until `done` holds.
+ * yields to the event loop without moving fake time, until `done` holds; it fails, naming what
+ * it waited for, when that takes longer than a loaded machine could need. With `turns` it is a
+ * pause instead: that many turns, whatever `done` says.
  */
-export async function settle(done: () => boolean | Promise<boolean>, turns = 2000): Promise<void> {
-  const realSetImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
-  await act(async () => {
-    for (let i = 0; i < turns; i++) {
-      if (await done()) return;
-      await new Promise<void>((resolve) => realSetImmediate(resolve));
+export async function settle(done: () => boolean | Promise<boolean>, turns?: number): Promise<void> {
+  const real = jest.requireActual<typeof import('timers')>('timers');
+  // one act per turn: React draws what a turn brought before `done` looks
+  const turn = () => act(() => new Promise<void>((resolve) => real.setImmediate(resolve)));
+  let late = false;
+  const limit = real.setTimeout(() => (late = true), SETTLE_LIMIT_MS);
+  try {
+    if (turns !== undefined) {
+      for (let i = 0; i < turns && !(await done()); i++) await turn();
+      return;
     }
-  });
+    while (!(await done())) {
+      if (late) throw new Error(`settle: still waiting after ${SETTLE_LIMIT_MS} ms for ${String(done)}`);
+      await turn();
+    }
+  } finally {
+    real.clearTimeout(limit);
+  }
 }
 
 /** Waits until the backend has answered `count` requests to `path` (of `method`, when given). */
