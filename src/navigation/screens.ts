@@ -11,8 +11,11 @@ import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
+import LeaderboardsScreen from '../screens/profile/LeaderboardsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
+import PremiumThemesScreen from '../screens/profile/PremiumThemesScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen';
 import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
@@ -48,4 +51,7 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   MyPosts: MyPostsScreen,
   EditPost: EditPostScreen,
   AdvancedAnalytics: AdvancedAnalyticsScreen,
+  PublicUserProfile: PublicUserProfileScreen,
+  Leaderboards: LeaderboardsScreen,
+  PremiumThemes: PremiumThemesScreen,
 };
