@@ -1,4 +1,5 @@
 // Colours of the social screens: the premium profile themes and the leaderboards.
+import { colors, palette } from './colors';
 
 export interface ThemeColors {
   /** Two or three stops, spread evenly from the top-left corner to the bottom-right one. */
@@ -24,33 +25,33 @@ export type PremiumThemeId = keyof typeof premiumThemeColors;
 
 /** By board key: the board's title and values. */
 export const boardColors = {
-  top_xp: '#4CAF50',
-  top_level: '#FFD700',
-  top_profile_likes: '#f44336',
-  top_profile_views: '#2196F3',
-  top_streak: '#FF5722',
-  top_achievements: '#FFC107',
-  top_posts: '#9C27B0',
-  top_comments: '#00BCD4',
-} as const;
+  top_xp: palette.green,
+  top_level: palette.gold,
+  top_profile_likes: palette.red,
+  top_profile_views: palette.blue,
+  top_streak: palette.deepOrange,
+  top_achievements: palette.amber,
+  top_posts: palette.purple,
+  top_comments: palette.cyan,
+};
 
 export type BoardKey = keyof typeof boardColors;
 
 /** The rest of what the social screens draw. */
 export const socialColors = {
-  medalBorder: '#FFD700',
-  likeRed: '#f44336',
+  medalBorder: palette.gold,
+  likeRed: palette.red,
   bannedRed: '#b71c1c',
+  // dark fills that let a theme show around the cards
   heroCard: 'rgba(17, 17, 17, 0.92)',
   sectionCard: 'rgba(17, 17, 17, 0.88)',
-  chipGrey: '#333333',
-  themeBorder: '#222222',
-  selectedBorder: '#4CAF50',
-  tabIdle: '#1a1a1a',
-  tabActive: '#4CAF50',
-  telegram: '#229ED9',
-  muted: '#888888',
-  barTrack: '#333333',
-  faintLine: 'rgba(255, 255, 255, 0.55)',
+  chipGrey: colors.border,
+  themeBorder: colors.divider,
+  selectedBorder: colors.accent,
+  tabIdle: colors.surface,
+  tabActive: colors.accent,
+  telegram: palette.telegram,
+  muted: colors.textMuted,
+  barTrack: colors.border,
   goldSoft: 'rgba(255, 215, 0, 0.15)',
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EventBus } from '../../services/eventBus';
+import { palette } from '../../theme/colors';
 import { fault, loggedRequests, recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { renderRoute, stubParams } from '../chat/chatTestKit';
@@ -45,14 +46,14 @@ describe('leaderboards', () => {
     expect(screen.getByTestId('leaderboard-title')).toHaveTextContent('🚀 Топ по XP');
     const top = within(row('8:1'));
     expect(top.getByTestId('leaderboard-rank')).toHaveTextContent('🥇');
-    expect(top.getByTestId('leaderboard-value')).toHaveStyle({ color: '#4CAF50' });
-    expect(row('8:1')).toHaveStyle({ borderColor: '#FFD700' });
+    expect(top.getByTestId('leaderboard-value')).toHaveStyle({ color: palette.green });
+    expect(row('8:1')).toHaveStyle({ borderColor: palette.gold });
     expect(within(row('1:2')).getByTestId('leaderboard-rank')).toHaveTextContent('🥈');
     expect(within(row('1:2')).getByTestId('leaderboard-mark')).toHaveTextContent('A');
     expect(within(row('3:3')).getByTestId('leaderboard-rank')).toHaveTextContent('🥉');
     const fourth = row('2:4');
     expect(within(fourth).getByTestId('leaderboard-rank')).toHaveTextContent('#4');
-    expect(fourth).not.toHaveStyle({ borderColor: '#FFD700' });
+    expect(fourth).not.toHaveStyle({ borderColor: palette.gold });
     expect(within(fourth).getByTestId('leaderboard-mark')).toHaveTextContent('M');
     expect(within(fourth).getByText('@moderator')).toBeOnTheScreen();
     expect(screen.queryByTestId('leaderboard-more')).toBeNull();
@@ -131,7 +132,7 @@ describe('leaderboards', () => {
     // the slow level answer came last and was dropped
     const [, level] = pageRequests();
     expect(level.doneAt).toBeGreaterThan(pageRequests()[2].doneAt!);
-    expect(within(row('8:1')).getByTestId('leaderboard-value')).toHaveStyle({ color: '#2196F3' });
+    expect(within(row('8:1')).getByTestId('leaderboard-value')).toHaveStyle({ color: palette.blue });
   });
 
   it('takes the new likes of a profile on the likes board, without re-sorting; other boards ignore them', async () => {

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { colors } from '../../theme/colors';
 import { fault, recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { renderRoute } from '../chat/chatTestKit';
@@ -36,8 +37,8 @@ describe('premium themes', () => {
     expect(screen.getByText('🎨 Эксклюзивные темы')).toBeOnTheScreen();
     expect(screen.getByText('Скоро появятся новые темы!')).toBeOnTheScreen();
     expect(marked()).toEqual(['ocean']);
-    expect(screen.getByTestId('theme-card-ocean')).toHaveStyle({ borderColor: '#4CAF50' });
-    expect(screen.getByTestId('theme-card-fire')).toHaveStyle({ borderColor: '#222222' });
+    expect(screen.getByTestId('theme-card-ocean')).toHaveStyle({ borderColor: colors.accent });
+    expect(screen.getByTestId('theme-card-fire')).toHaveStyle({ borderColor: colors.divider });
     expect(sentTo('PUT', '/user/premium-theme')).toEqual([]);
   });
 

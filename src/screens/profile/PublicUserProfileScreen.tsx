@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { apiMethods, errorDetail, errorStatus } from '../../api/api';
 import Avatar from '../../components/Avatar';
 import IconButton from '../../components/IconButton';
 import RoleMark from '../../components/RoleMark';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { DiagonalGradient } from '../../platform/gradient';
@@ -122,8 +123,6 @@ export default function PublicUserProfileScreen({ navigation, route }: Props) {
   const [likesCount, setLikesCount] = useState(0);
   const [ranks, setRanks] = useState<UserRanks | null>(null);
 
-  // Only the newest load may write, and nothing once the screen is gone.
-  const loadSeq = useRef(0);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -132,8 +131,8 @@ export default function PublicUserProfileScreen({ navigation, route }: Props) {
     [],
   );
 
-  const loadProfile = useCallback(async () => {
-    const seq = ++loadSeq.current;
+  // Only the newest load may write, and nothing once the screen is gone.
+  const loadProfile = useLatestLoad(async (isCurrent) => {
     setLoading(true);
     // Four independent loads: a failed side section never hides the profile.
     const [p, ps, a, r] = await Promise.allSettled([
@@ -142,7 +141,7 @@ export default function PublicUserProfileScreen({ navigation, route }: Props) {
       apiMethods.user.getUserAchievements(userId),
       apiMethods.leaderboards.getUserRanks(userId),
     ]);
-    if (!alive.current || seq !== loadSeq.current) return;
+    if (!isCurrent()) return;
     for (const outcome of [p, ps, a, r]) {
       if (outcome.status === 'rejected') console.log('Failed to load profile:', outcome.reason);
     }
@@ -158,13 +157,11 @@ export default function PublicUserProfileScreen({ navigation, route }: Props) {
     const ranksBody = r.status === 'fulfilled' ? r.value.data : undefined;
     setRanks(isRecord(ranksBody) ? (ranksBody as UserRanks) : null);
     setLoading(false);
-  }, [userId]);
+  });
 
   useEffect(() => {
-    // the spinner is on before the requests go out, by design
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadProfile();
-  }, [loadProfile]);
+  }, [loadProfile, userId]);
 
   const handleLike = async () => {
     const ownId = authStore.user?.id;

@@ -1,4 +1,5 @@
 import { entryValue, getMedalEmoji, LEADERBOARD_BOARDS, mapType, readLeaderboardPage, tabLabel } from './leaderboards';
+import { premiumThemeColors } from '../../theme/social';
 import { PREMIUM_THEMES, profileGradient, savedThemeId } from './premiumThemes';
 import { isBanned, levelProgress, membersText, rankParts, telegramLink } from './publicProfile';
 
@@ -85,8 +86,8 @@ describe('premium themes', () => {
     for (const t of PREMIUM_THEMES) expect([2, 3]).toContain(t.gradient.length);
   });
 
-  const DEFAULT = ['#000000', '#111111'];
-  const OCEAN = ['#001529', '#003a6c', '#004d7a'];
+  const DEFAULT = premiumThemeColors.default.gradient;
+  const OCEAN = premiumThemeColors.ocean.gradient;
   it.each([
     ['not premium, ocean', { is_premium: false, premium_theme: 'ocean' }, DEFAULT],
     ['premium, ocean', { is_premium: true, premium_theme: 'ocean' }, OCEAN],
@@ -128,8 +129,8 @@ describe('leaderboards', () => {
     [1, '🥇'],
     [2, '🥈'],
     [3, '🥉'],
-    [4, '#4'],
-    [120, '#120'],
+    [4, `#${4}`],
+    [120, `#${120}`],
   ])('rank %p shows %p', (rank, want) => {
     expect(getMedalEmoji(rank)).toBe(want);
   });
