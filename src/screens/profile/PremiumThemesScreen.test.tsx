@@ -24,7 +24,9 @@ async function open() {
 
 async function tap(id: string, answers: number) {
   await fireEvent.press(screen.getByTestId(`theme-card-${id}`));
-  await settle(() => sentTo('PUT', '/user/premium-theme').filter((r) => r.doneAt !== undefined).length >= answers, 20000);
+  // each answer ends in a dialog of its own
+  await settle(() => dialogs().length >= answers, 20000);
+  if (dialogs().length < answers) throw new Error(`waited for ${answers} theme save dialogs, saw ${dialogs().length}`);
 }
 
 const savedTheme = async () => (await backend.callAs(null, 'GET', '/users/3/profile')).data.premium_theme;

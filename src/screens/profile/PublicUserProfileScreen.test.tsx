@@ -87,7 +87,7 @@ describe('the public profile', () => {
     expect(screen.getByText('Профиль не найден')).toBeOnTheScreen();
     expect(text('public-profile-back')).toBeOnTheScreen();
     await fireEvent.press(text('public-profile-retry'));
-    await screen.findByTestId('public-profile', {}, { timeout: 10000 });
+    await settle(() => screen.queryByTestId('public-profile') !== null);
     expect(text('public-profile-name')).toHaveTextContent('Анна Кузнецова');
   });
 
