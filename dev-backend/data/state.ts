@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { Achievement, VersionInfo } from '../../src/types';
 import { newToken } from '../passwords';
+import { sampleBans, sampleStaffActions, type StoredBan, type StoredStaffAction } from './moderation';
 import * as progress from './progress';
 import type {
   StoredNotification,
@@ -74,6 +75,9 @@ export class State {
   chatMessages: StoredChatMessage[] = [];
   chatReads: StoredChatRead[] = [];
   uploads: StoredUpload[] = [];
+  // lifted bans stay, marked; see moderation.ts
+  bans: StoredBan[] = [];
+  staffActions: StoredStaffAction[] = [];
 
   readonly tokens = new Map<string, number>();
   readonly outbox: OutboxMessage[] = [];
@@ -109,6 +113,8 @@ export class State {
     this.chatMessages = sample.chatMessages;
     this.chatReads = sample.chatReads;
     this.uploads = sample.uploads;
+    this.bans = sampleBans();
+    this.staffActions = sampleStaffActions();
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();
