@@ -105,11 +105,11 @@ function BannedUsersContent() {
     closeSheet();
   };
 
-  const now = Date.now();
-  const counters = banCounters(bans, now);
+  // worked out against the device clock at every redraw
+  const counters = banCounters(bans);
 
   const renderBannedUserItem = (item: BanRecord) => {
-    const status = getBanStatus(item, now);
+    const status = getBanStatus(item);
     return (
       <View style={shared.card} testID={`ban-card-${item.id}`}>
         <View style={styles.head}>
