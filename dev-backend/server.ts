@@ -23,6 +23,7 @@ import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/reports';
+import { registerSocialRoutes } from './routes/social';
 import { registerUserRoutes } from './routes/user';
 import { isPlainObject } from './validate';
 
@@ -62,6 +63,7 @@ export function buildRouter(dev: boolean): Router {
   registerModerationRoutes(router);
   registerDealRoutes(router);
   registerChatRoutes(router);
+  registerSocialRoutes(router);
   registerNotificationRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
