@@ -15,6 +15,7 @@ import {
   Field,
   NumberField,
   PasswordField,
+  submitOnEnter,
   PlainButton,
 } from './authUi';
 import RegisterForm from './RegisterForm';
@@ -164,8 +165,14 @@ function LoginScreen() {
 
         {activeTab === 'login' ? (
           <View style={authStyles.card} testID="login-card">
-            <EmailField value={email} onChangeText={setEmail} testID="login-email" />
-            <PasswordField placeholder="Пароль" value={password} onChangeText={setPassword} testID="login-password" />
+            <EmailField value={email} onChangeText={setEmail} {...submitOnEnter(onLogin, busy)} testID="login-email" />
+            <PasswordField
+              placeholder="Пароль"
+              value={password}
+              onChangeText={setPassword}
+              {...submitOnEnter(onLogin, busy)}
+              testID="login-password"
+            />
             <ErrorLine text={loginError} testID="login-error" />
             <ActionButton label="Войти" onPress={onLogin} busy={busy} testID="login-submit" />
 
@@ -185,6 +192,7 @@ function LoginScreen() {
                   autoCorrect={false}
                   value={telegramUsername}
                   onChangeText={onTelegramChange}
+                  {...submitOnEnter(onTelegramLogin, busy)}
                   testID="telegram-username"
                 />
                 <ActionButton label="Войти" onPress={onTelegramLogin} busy={busy} testID="telegram-submit" />
@@ -203,7 +211,12 @@ function LoginScreen() {
             {resetOpen ? (
               <View style={styles.reset} testID="reset-block">
                 {resetStep === 'email' ? (
-                  <EmailField value={resetEmail} onChangeText={setResetEmail} testID="reset-email" />
+                  <EmailField
+                    value={resetEmail}
+                    onChangeText={setResetEmail}
+                    {...submitOnEnter(onResetRequest, busy)}
+                    testID="reset-email"
+                  />
                 ) : (
                   <>
                     <Text style={authStyles.hint}>
@@ -214,12 +227,14 @@ function LoginScreen() {
                       placeholder="Код из письма"
                       value={resetCode}
                       onChangeText={setResetCode}
+                      {...submitOnEnter(onResetConfirm, busy)}
                       testID="reset-code"
                     />
                     <PasswordField
                       placeholder="Новый пароль"
                       value={newPassword}
                       onChangeText={setNewPassword}
+                      {...submitOnEnter(onResetConfirm, busy)}
                       testID="reset-new-password"
                     />
                   </>
