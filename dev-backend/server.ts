@@ -22,6 +22,7 @@ import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/reports';
+import { registerSocialRoutes } from './routes/social';
 import { registerUserRoutes } from './routes/user';
 import { isPlainObject } from './validate';
 
@@ -60,6 +61,7 @@ export function buildRouter(dev: boolean): Router {
   registerReportRoutes(router);
   registerDealRoutes(router);
   registerChatRoutes(router);
+  registerSocialRoutes(router);
   registerNotificationRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;

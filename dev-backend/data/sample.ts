@@ -49,6 +49,10 @@ export interface StoredUser {
   telegram_reachable: boolean;
   // whether other users may start a chat with this user; absent means allowed
   dm_allowed?: boolean;
+  // the public profile's background, a theme id; absent means the default one
+  premium_theme?: string | null;
+  linked_channel_title?: string | null;
+  linked_channel_members?: number | null;
   password: PasswordHash;
 }
 
@@ -274,6 +278,9 @@ function userSeeds(): UserSeed[] {
       phone: '+7 900 000-00-03',
       bio: 'Продаю рекламу в своих каналах.',
       linked_channel_username: 'premium_market',
+      linked_channel_title: 'Премиум Маркет',
+      linked_channel_members: 12500,
+      premium_theme: 'ocean',
     }),
     plain(4, 'user', 'user@quorvix.dev', 'Иван', 150, 90, {
       telegram_id: 700000004,

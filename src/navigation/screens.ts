@@ -18,8 +18,11 @@ import PrivacyPolicyScreen from '../screens/info/PrivacyPolicyScreen';
 import UserAgreementScreen from '../screens/info/UserAgreementScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
+import LeaderboardsScreen from '../screens/profile/LeaderboardsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
+import PremiumThemesScreen from '../screens/profile/PremiumThemesScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen';
 import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
@@ -68,6 +71,9 @@ export const stackScreens: StackScreens = {
   MyPosts: MyPostsScreen,
   EditPost: EditPostScreen,
   AdvancedAnalytics: AdvancedAnalyticsScreen,
+  PublicUserProfile: PublicUserProfileScreen,
+  Leaderboards: LeaderboardsScreen,
+  PremiumThemes: PremiumThemesScreen,
   Notifications: NotificationsScreen,
   AboutApp: AboutAppScreen,
   UserAgreement: UserAgreementScreen,
