@@ -17,6 +17,7 @@ import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedRoutes } from './routes/feed';
 import { registerHealthRoutes } from './routes/health';
+import { registerModerationRoutes } from './routes/moderation';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
@@ -59,6 +60,7 @@ export function buildRouter(dev: boolean): Router {
   registerFeedRoutes(router);
   registerProfileRoutes(router);
   registerReportRoutes(router);
+  registerModerationRoutes(router);
   registerDealRoutes(router);
   registerChatRoutes(router);
   registerSocialRoutes(router);

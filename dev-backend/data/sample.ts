@@ -11,6 +11,7 @@ import type {
 } from '../../src/types';
 import { hashPassword, type PasswordHash } from '../passwords';
 import { avatarPicture, listingPhoto } from './images';
+import { sampleReports } from './moderation';
 import {
   defaultXPSettings,
   sampleNotifications,
@@ -596,7 +597,7 @@ export function buildSample(password: string): Sample {
     })),
     postLikes: LIKED.map(([post_id, user_id, ago]) => ({ post_id, user_id, created_at: daysAgo(ago) })),
     postViews: sampleViews(posts, users),
-    reports: [],
+    reports: sampleReports(),
     proposals: PROPOSALS.map(([id, deal_id, proposer_id, message, price, deadline, ago]) => ({
       id,
       deal_id,

@@ -4,8 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
+import BannedUsersScreen from '../screens/admin/BannedUsersScreen';
+import ModeratorStatsScreen from '../screens/admin/ModeratorStatsScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
 import PostModerationScreen from '../screens/admin/PostModerationScreen';
+import ReportsScreen from '../screens/admin/ReportsScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
@@ -64,6 +67,9 @@ export const stackScreens: StackScreens = {
   AdminPanel: AdminPanelScreen,
   ModerPanel: ModerPanelScreen,
   PostModeration: PostModerationScreen,
+  Reports: ReportsScreen,
+  BannedUsers: BannedUsersScreen,
+  ModeratorStats: ModeratorStatsScreen,
   Chat: ChatScreen,
   GeneralChat: ChatScreen,
   NewChat: NewChatScreen,
