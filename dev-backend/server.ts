@@ -25,6 +25,7 @@ import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/reports';
 import { registerSocialRoutes } from './routes/social';
 import { registerUserRoutes } from './routes/user';
+import { registerUserAdminRoutes } from './routes/userAdmin';
 import { isPlainObject } from './validate';
 
 export interface StartOptions {
@@ -65,6 +66,7 @@ export function buildRouter(dev: boolean): Router {
   registerChatRoutes(router);
   registerSocialRoutes(router);
   registerNotificationRoutes(router);
+  registerUserAdminRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
 }

@@ -146,6 +146,8 @@ export interface StoredUserAchievement {
   user_id: number;
   achievement_id: number;
   earned_at: string;
+  // an achievement made up for this user alone (not in the catalogue)
+  custom?: Achievement;
 }
 
 export type StoredChatType = 'general' | 'private' | 'deal';
