@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '../../theme/colors';
-import { fault, recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { fault, recordSentRequests, sentTo, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { renderRoute } from '../chat/chatTestKit';
 import PremiumThemesScreen from './PremiumThemesScreen';
@@ -19,13 +19,13 @@ const marked = () => screen.queryAllByTestId(/^theme-selected-/).map((n) => n.pr
 
 async function open() {
   await renderRoute('PremiumThemes', PremiumThemesScreen);
-  await settle(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined), 20000);
+  await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined), 'sentTo("GET", "/users/3/profile").some((r) => r.doneAt !== undefined)', 10000);
 }
 
 async function tap(id: string, answers: number) {
   await fireEvent.press(screen.getByTestId(`theme-card-${id}`));
   // each answer ends in a dialog of its own
-  await settle(() => dialogs().length >= answers, 20000);
+  await waitUntil(() => dialogs().length >= answers, 'dialogs().length >= answers', 10000);
   if (dialogs().length < answers) throw new Error(`waited for ${answers} theme save dialogs, saw ${dialogs().length}`);
 }
 
@@ -48,7 +48,7 @@ describe('premium themes', () => {
     await open();
     await fireEvent.press(screen.getByTestId('theme-card-fire'));
     expect(marked()).toEqual(['fire']);
-    await settle(() => dialogs().length === 1, 20000);
+    await waitUntil(() => dialogs().length === 1, 'dialogs().length === 1', 10000);
     expect(dialogs()).toEqual([{ title: 'Тема сохранена', message: 'Тема "Огонь" применена к вашему публичному профилю!' }]);
     expect(await savedTheme()).toBe('fire');
     await tap('fire', 2);
@@ -73,7 +73,7 @@ describe('premium themes', () => {
     await renderRoute('PremiumThemes', PremiumThemesScreen);
     expect(marked()).toEqual(['default']);
     await fireEvent.press(screen.getByTestId('theme-card-forest'));
-    await settle(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 50000);
+    await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 'sentTo("GET", "/users/3/profile").some((r) => r.doneAt !== undefined) && dialogs().leng...', 10000);
     expect(marked()).toEqual(['forest']);
   });
 
