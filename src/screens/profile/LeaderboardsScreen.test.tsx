@@ -21,10 +21,7 @@ const pageRequests = () =>
 
 /** Waits until the app has had `count` page answers (or failures). */
 async function untilAnswered(count: number) {
-  await waitUntil(() => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, 'pageRequests().filter((r) => r.doneAt !== undefined).length >= count', 10000);
-  if (pageRequests().filter((r) => r.doneAt !== undefined).length < count) {
-    throw new Error(`waited for ${count} leaderboard page answers, got ${pageRequests().filter((r) => r.doneAt !== undefined).length}`);
-  }
+  await waitUntil(() => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, `${count} leaderboard page answer(s)`, 10000);
 }
 
 async function open() {
@@ -186,7 +183,7 @@ describe('leaderboards', () => {
     await fault({ path: '/leaderboards/list', delayMs: 300 });
     const view = await renderRoute('Leaderboards', LeaderboardsScreen);
     await view.unmount();
-    await waitUntil(async () => (await loggedRequests('/leaderboards/list')).some((r) => r.status !== null), '(await loggedRequests("/leaderboards/list")).some((r) => r.status !== null)');
+    await waitUntil(async () => (await loggedRequests('/leaderboards/list')).some((r) => r.status !== null), 'the answer of the first page');
     expect(pageRequests()).toHaveLength(1);
   });
 });

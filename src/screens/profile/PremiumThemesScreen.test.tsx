@@ -19,14 +19,13 @@ const marked = () => screen.queryAllByTestId(/^theme-selected-/).map((n) => n.pr
 
 async function open() {
   await renderRoute('PremiumThemes', PremiumThemesScreen);
-  await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined), 'sentTo("GET", "/users/3/profile").some((r) => r.doneAt !== undefined)', 10000);
+  await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined), 'the answer of the own profile');
 }
 
 async function tap(id: string, answers: number) {
   await fireEvent.press(screen.getByTestId(`theme-card-${id}`));
   // each answer ends in a dialog of its own
-  await waitUntil(() => dialogs().length >= answers, 'dialogs().length >= answers', 10000);
-  if (dialogs().length < answers) throw new Error(`waited for ${answers} theme save dialogs, saw ${dialogs().length}`);
+  await waitUntil(() => dialogs().length >= answers, `${answers} theme save dialog(s)`);
 }
 
 const savedTheme = async () => (await backend.callAs(null, 'GET', '/users/3/profile')).data.premium_theme;
@@ -48,7 +47,7 @@ describe('premium themes', () => {
     await open();
     await fireEvent.press(screen.getByTestId('theme-card-fire'));
     expect(marked()).toEqual(['fire']);
-    await waitUntil(() => dialogs().length === 1, 'dialogs().length === 1', 10000);
+    await waitUntil(() => dialogs().length === 1, 'the save dialog');
     expect(dialogs()).toEqual([{ title: 'Тема сохранена', message: 'Тема "Огонь" применена к вашему публичному профилю!' }]);
     expect(await savedTheme()).toBe('fire');
     await tap('fire', 2);
@@ -73,7 +72,7 @@ describe('premium themes', () => {
     await renderRoute('PremiumThemes', PremiumThemesScreen);
     expect(marked()).toEqual(['default']);
     await fireEvent.press(screen.getByTestId('theme-card-forest'));
-    await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 'sentTo("GET", "/users/3/profile").some((r) => r.doneAt !== undefined) && dialogs().leng...', 10000);
+    await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 'the own profile and the save dialog', 10000);
     expect(marked()).toEqual(['forest']);
   });
 
