@@ -6,6 +6,7 @@ import {
   readComments,
   readPost,
   proposalPrice,
+  proposalPriceRefused,
   typeBadge,
 } from './postFormat';
 
@@ -64,24 +65,26 @@ describe('dates', () => {
 
 describe('proposalPrice', () => {
   it.each([
-    ['', undefined],
-    ['   ', undefined],
-    ['0', undefined],
-    ['0.0', undefined],
-    ['-100', undefined],
-    ['abc', undefined],
-    ['Infinity', undefined],
-    ['1e999', undefined],
-    ['5000', 5000],
-    ['  5000  ', 5000],
-    ['5000 руб', 5000],
-    ['1500,50', 1500],
-    ['99.5', 99.5],
-    ['+7', 7],
-    ['.5', 0.5],
-    ['2e3', 2000],
-  ])('%p → %p', (raw, price) => {
+    ['', undefined, false],
+    ['   ', undefined, false],
+    ['0', undefined, false],
+    ['0.0', undefined, false],
+    ['5000', 5000, false],
+    ['  5000  ', 5000, false],
+    ['1500,50', 1500.5, false],
+    ['0,5', 0.5, false],
+    ['12,5', 12.5, false],
+    ['99.5', 99.5, false],
+    ['.5', 0.5, false],
+    ['-100', undefined, true],
+    ['abc', undefined, true],
+    ['Infinity', undefined, true],
+    ['5000 руб', undefined, true],
+    ['+7', undefined, true],
+    ['2e3', undefined, true],
+  ])('%p → %p, refused: %p', (raw, price, refused) => {
     expect(proposalPrice(raw)).toBe(price);
+    expect(proposalPriceRefused(raw)).toBe(refused);
   });
 });
 
