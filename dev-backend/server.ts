@@ -16,6 +16,7 @@ import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedRoutes } from './routes/feed';
 import { registerHealthRoutes } from './routes/health';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPublishRoutes } from './routes/publish';
@@ -58,6 +59,7 @@ export function buildRouter(dev: boolean): Router {
   registerReportRoutes(router);
   registerDealRoutes(router);
   registerChatRoutes(router);
+  registerNotificationRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
 }

@@ -1,4 +1,5 @@
 // Offers to carry out a deal: other users send them, the deal's author reads them.
+import { notifyProposal } from '../data/notifications';
 import type { StoredProposal } from '../data/sample';
 import type { State } from '../data/state';
 import { HttpError, reply } from '../errors';
@@ -68,6 +69,7 @@ export function registerDealRoutes(router: Router): void {
         created_at: new Date().toISOString(),
       };
       state.proposals.push(proposal);
+      notifyProposal(state, deal, user);
       return reply(201, toProposal(state, proposal));
     },
   );

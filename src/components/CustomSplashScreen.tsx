@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme/colors';
 
 const splashImage = require('../../assets/splash-icon.png');
 
@@ -57,7 +58,7 @@ export default function CustomSplashScreen({ onReady }: { onReady: () => void })
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.background },
   dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
   bottom: { position: 'absolute', left: 40, right: 40, bottom: 60, alignItems: 'center' },
   track: {
@@ -70,11 +71,11 @@ const styles = StyleSheet.create({
   bar: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#4CAF50',
-    shadowColor: '#4CAF50',
+    backgroundColor: colors.accent,
+    shadowColor: colors.accent,
     shadowOpacity: 0.8,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },
   },
-  status: { color: '#fff', fontSize: 12, marginTop: 10 },
+  status: { color: colors.text, fontSize: 12, marginTop: 10 },
 });

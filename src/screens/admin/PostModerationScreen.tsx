@@ -17,7 +17,8 @@ import type { RootStackParamList } from '../../navigation/types';
 import { confirm, showAlert } from '../../platform/dialogs';
 import { adminService } from '../../services/adminService';
 import { trafficTracker } from '../../services/trafficTracker';
-import { colors } from '../../theme/colors';
+import { colors, palette } from '../../theme/colors';
+import { shared } from '../../theme/styles';
 import type { ModerationPost, PostModerationAction } from '../../types';
 import { asList } from '../../utils/asList';
 import { describeError } from '../../utils/logging';
@@ -29,14 +30,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PostModeration'>;
 type Navigation = Props['navigation'];
 
 export const REJECT_REASON_MAX_LENGTH = 500;
-const GOLD = '#FFD700';
+const GOLD = colors.gold;
 
 const POST_TYPES: Record<string, { label: string; icon: string; color: string }> = {
-  bot: { label: 'Бот', icon: 'hardware-chip-outline', color: '#4CAF50' },
-  channel: { label: 'Канал', icon: 'tv-outline', color: '#2196F3' },
-  deal: { label: 'Сделка', icon: 'handshake-outline', color: '#FF9800' },
+  bot: { label: 'Бот', icon: 'hardware-chip-outline', color: palette.green },
+  channel: { label: 'Канал', icon: 'tv-outline', color: palette.blue },
+  deal: { label: 'Сделка', icon: 'handshake-outline', color: palette.orange },
 };
-const OTHER_TYPE = { icon: 'document-outline', color: '#666' };
+const OTHER_TYPE = { icon: 'document-outline', color: palette.neutral };
 
 const typeInfo = (type: unknown) => (typeof type === 'string' ? POST_TYPES[type] : undefined);
 
@@ -212,7 +213,7 @@ function PostModerationContent({ navigation }: { navigation: Navigation }) {
             style={[styles.actionButton, styles.rejectButton]}
             testID={`reject-${item.id}`}
           >
-            <Ionicons name="close" size={18} color="#fff" />
+            <Ionicons name="close" size={18} color={colors.onColor} />
             <Text style={styles.actionText}>Отклонить</Text>
           </Pressable>
           <Pressable
@@ -221,7 +222,7 @@ function PostModerationContent({ navigation }: { navigation: Navigation }) {
             style={[styles.actionButton, styles.approveButton]}
             testID={`approve-${item.id}`}
           >
-            <Ionicons name="checkmark" size={18} color="#fff" />
+            <Ionicons name="checkmark" size={18} color={colors.onColor} />
             <Text style={styles.actionText}>Одобрить</Text>
           </Pressable>
         </View>
@@ -303,7 +304,7 @@ function PostModerationContent({ navigation }: { navigation: Navigation }) {
                 style={[styles.dialogButton, styles.rejectButton, rejecting && styles.busy]}
                 testID="reject-confirm"
               >
-                {rejecting ? <ActivityIndicator color="#fff" size="small" /> : <Text style={styles.actionText}>Отклонить</Text>}
+                {rejecting ? <ActivityIndicator color={colors.onColor} size="small" /> : <Text style={styles.actionText}>Отклонить</Text>}
               </Pressable>
             </View>
           </View>
@@ -338,25 +339,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: '#222',
+    borderBottomColor: colors.divider,
   },
   count: { color: colors.accent, fontSize: 32, fontWeight: '800' },
   countLabel: { color: colors.textMuted, fontSize: 13 },
-  refresh: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  refresh: shared.iconButton,
   list: { padding: 12, paddingBottom: 32 },
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '700', marginTop: 16, textAlign: 'center' },
   emptyText: { color: colors.textMuted, fontSize: 14, marginTop: 6, textAlign: 'center' },
   card: {
-    backgroundColor: '#0d0d0d',
+    backgroundColor: colors.inset,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
@@ -364,7 +358,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   premiumCard: {
-    backgroundColor: '#1a1a0f',
+    backgroundColor: colors.premiumGround,
     borderColor: GOLD,
     borderWidth: 2,
     boxShadow: '0px 0px 10px rgba(255, 215, 0, 0.35)',
@@ -373,10 +367,10 @@ const styles = StyleSheet.create({
   typeLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   typeLabel: { fontSize: 14, fontWeight: '700', marginLeft: 6 },
   premiumBadge: { backgroundColor: GOLD, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 8 },
-  premiumBadgeText: { color: '#000', fontSize: 10, fontWeight: '800' },
+  premiumBadgeText: { color: colors.onLight, fontSize: 10, fontWeight: '800' },
   date: { color: colors.textDim, fontSize: 12, marginLeft: 8 },
   title: { color: colors.text, fontSize: 17, fontWeight: '700', marginTop: 10 },
-  description: { color: '#bbb', fontSize: 14, lineHeight: 20, marginTop: 6 },
+  description: { color: colors.textSecondary, fontSize: 14, lineHeight: 20, marginTop: 6 },
   authorLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 4 },
   author: { color: colors.textMuted, fontSize: 13 },
   actions: { flexDirection: 'row', marginTop: 14, gap: 10 },
@@ -391,7 +385,7 @@ const styles = StyleSheet.create({
   },
   rejectButton: { backgroundColor: colors.danger },
   approveButton: { backgroundColor: colors.accent },
-  actionText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  actionText: { color: colors.onColor, fontSize: 15, fontWeight: '700' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'flex-end' },
   dialog: {
     backgroundColor: colors.surface,
@@ -415,6 +409,6 @@ const styles = StyleSheet.create({
   counter: { color: colors.textDim, fontSize: 12, alignSelf: 'flex-end', marginTop: 4 },
   dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   dialogButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10 },
-  cancelButton: { backgroundColor: '#555' },
+  cancelButton: { backgroundColor: colors.disabled },
   busy: { opacity: 0.7 },
 });

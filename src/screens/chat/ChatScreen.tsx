@@ -24,7 +24,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { chatService } from '../../services/chatService';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, palette } from '../../theme/colors';
 import type { ChatMessage, ChatWarning, GeneralChatMember, PublicProfile } from '../../types';
 import { asList } from '../../utils/asList';
 import { describeError } from '../../utils/logging';
@@ -305,14 +305,14 @@ function ChatScreen({ navigation, route }: Props) {
           <Avatar userId={peer.id} size={28} name={peer.username} />
           <Text style={styles.headerTitle}>{`@${textOf(peer.username)}`}</Text>
           {peer.is_premium === true ? (
-            <Ionicons name="diamond" size={16} color="#FFD700" testID="chat-peer-premium" />
+            <Ionicons name="diamond" size={16} color={colors.gold} testID="chat-peer-premium" />
           ) : null}
         </Pressable>
       ) : null}
 
       {warning ? (
         <Pressable
-          style={[styles.banner, { backgroundColor: warning.type === 'inactivity_warning' ? '#ff5722' : '#1a237e' }]}
+          style={[styles.banner, { backgroundColor: warning.type === 'inactivity_warning' ? palette.deepOrange : palette.navy }]}
           onPress={showWarning}
           accessibilityRole="button"
           testID={warning.type === 'inactivity_warning' ? 'chat-warning-inactive' : 'chat-warning-info'}
@@ -320,12 +320,12 @@ function ChatScreen({ navigation, route }: Props) {
           <Ionicons
             name={warning.type === 'inactivity_warning' ? 'warning' : 'information-circle'}
             size={20}
-            color="#FFFFFF"
+            color={colors.onColor}
           />
           <Text style={styles.bannerText} numberOfLines={1}>
             {textOf(warning.message)}
           </Text>
-          <Ionicons name="chevron-forward" size={18} color="#FFFFFF" />
+          <Ionicons name="chevron-forward" size={18} color={colors.onColor} />
         </Pressable>
       ) : null}
 
@@ -363,7 +363,7 @@ function ChatScreen({ navigation, route }: Props) {
             accessibilityLabel="К последним сообщениям"
             testID="chat-jump"
           >
-            <Ionicons name="chevron-down" size={24} color="#FFFFFF" />
+            <Ionicons name="chevron-down" size={24} color={colors.onColor} />
           </Pressable>
         ) : null}
       </View>
@@ -434,7 +434,7 @@ const styles = StyleSheet.create({
   listButton: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.accent },
   listButtonText: { color: colors.text, fontSize: 14, fontWeight: '600' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
-  bannerText: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  bannerText: { flex: 1, color: colors.onColor, fontWeight: 'bold', fontSize: 14 },
   listWrap: { flex: 1 },
   listContent: { paddingVertical: 8 },
   emptyContainer: { flexGrow: 1 },

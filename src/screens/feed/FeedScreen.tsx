@@ -175,7 +175,7 @@ export default function FeedScreen({ navigation }: Props) {
               onPress={() => selectTab(t.value)}
               style={[styles.tab, chosen && styles.tabChosen]}
             >
-              <Ionicons name={t.icon} size={16} color={chosen ? '#FFFFFF' : t.colour} />
+              <Ionicons name={t.icon} size={16} color={chosen ? colors.onColor : t.colour} />
               <Text style={[styles.tabLabel, chosen && styles.tabLabelChosen]} numberOfLines={1}>
                 {t.label}
               </Text>
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   },
   tabChosen: { backgroundColor: colors.accent },
   tabLabel: { color: colors.textMuted, fontSize: 13, marginLeft: 4 },
-  tabLabelChosen: { color: '#FFFFFF', fontWeight: 'bold' },
+  tabLabelChosen: { color: colors.onColor, fontWeight: 'bold' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   },
   chipChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { color: colors.textMuted, fontSize: 13 },
-  chipTextChosen: { color: '#FFFFFF', fontWeight: '600' },
+  chipTextChosen: { color: colors.onColor, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.textMuted, marginTop: 12, fontSize: 15 },
   listContent: { paddingTop: 6, paddingBottom: 16 },

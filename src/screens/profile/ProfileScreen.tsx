@@ -15,7 +15,8 @@ import type { MainTabParamList, RootStackParamList } from '../../navigation/type
 import { EventBus } from '../../services/eventBus';
 import { networkMonitor } from '../../services/networkMonitor';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, palette } from '../../theme/colors';
+import { shared } from '../../theme/styles';
 import { describeError } from '../../utils/logging';
 import { openRoute } from './openRoute';
 import { barPercent, isRecord, shown } from './progression';
@@ -31,7 +32,7 @@ type StackRoute = keyof RootStackParamList;
 export const COUNTS_POLL_MS = 30000;
 export const BELL_REREAD_MS = 1000;
 
-const RED = '#f44336';
+const RED = colors.danger;
 
 export const bellBadgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
@@ -48,34 +49,34 @@ interface Row {
 }
 
 const MENU: Row[] = [
-  { label: 'Мои достижения', icon: 'trophy-outline', color: '#FFD700', route: 'Achievements' },
-  { label: 'Мои публикации', icon: 'albums-outline', color: '#9C27B0', route: 'MyPosts', pendingBadge: true },
-  { label: 'Мои сделки', icon: 'briefcase-outline', color: '#2196F3', route: 'MyDeals' },
-  { label: 'Рейтинги', icon: 'stats-chart-outline', color: '#FF9800', route: 'Leaderboards' },
-  { label: 'Мой тариф', icon: 'diamond-outline', color: '#00BCD4', route: 'Tariff' },
-  { label: 'Реферальная программа', icon: 'people-outline', color: '#8BC34A', route: 'ReferralProgram' },
-  { label: 'Настройки', icon: 'settings-outline', color: '#607D8B', route: 'Settings' },
-  { label: 'О приложении', icon: 'information-circle-outline', color: '#4CAF50', route: 'AboutApp' },
+  { label: 'Мои достижения', icon: 'trophy-outline', color: palette.gold, route: 'Achievements' },
+  { label: 'Мои публикации', icon: 'albums-outline', color: palette.purple, route: 'MyPosts', pendingBadge: true },
+  { label: 'Мои сделки', icon: 'briefcase-outline', color: palette.blue, route: 'MyDeals' },
+  { label: 'Рейтинги', icon: 'stats-chart-outline', color: palette.orange, route: 'Leaderboards' },
+  { label: 'Мой тариф', icon: 'diamond-outline', color: palette.cyan, route: 'Tariff' },
+  { label: 'Реферальная программа', icon: 'people-outline', color: palette.lightGreen, route: 'ReferralProgram' },
+  { label: 'Настройки', icon: 'settings-outline', color: palette.blueGrey, route: 'Settings' },
+  { label: 'О приложении', icon: 'information-circle-outline', color: palette.green, route: 'AboutApp' },
 ];
 
 const MODER_ROW: Row = {
   label: 'Модер панель',
   icon: 'shield-outline',
-  color: '#FF9800',
+  color: palette.orange,
   route: 'ModerPanel',
   pendingBadge: true,
 };
 const ADMIN_ROW: Row = {
   label: 'Админ панель',
   icon: 'shield-checkmark-outline',
-  color: '#f44336',
+  color: palette.red,
   route: 'AdminPanel',
   pendingBadge: true,
 };
 
 const PREMIUM_ROWS: Row[] = [
-  { label: 'Темы оформления', icon: 'color-palette-outline', color: '#9C27B0', route: 'PremiumThemes' },
-  { label: 'Продвинутая аналитика', icon: 'analytics-outline', color: '#00BCD4', route: 'AdvancedAnalytics' },
+  { label: 'Темы оформления', icon: 'color-palette-outline', color: palette.purple, route: 'PremiumThemes' },
+  { label: 'Продвинутая аналитика', icon: 'analytics-outline', color: palette.cyan, route: 'AdvancedAnalytics' },
 ];
 
 function MenuRow({ row, pendingCount, onPress }: { row: Row; pendingCount: number; onPress: (r: StackRoute) => void }) {
@@ -389,14 +390,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   title: { color: colors.text, fontSize: 28, fontWeight: '700' },
-  bell: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bell: shared.iconButton,
   bellBadge: {
     position: 'absolute',
     top: -2,
@@ -409,14 +403,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onColor, fontSize: 11, fontWeight: '700' },
   card: { backgroundColor: colors.card, borderRadius: 16, padding: 20, alignItems: 'center', marginBottom: 16 },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '100%' },
   name: { color: colors.text, fontSize: 22, fontWeight: '700', flexShrink: 1 },
   publicButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.blue,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -436,11 +430,11 @@ const styles = StyleSheet.create({
   },
   pillText: { color: colors.text, fontSize: 12, fontWeight: '700' },
   pillTextIcon: { marginLeft: 4 },
-  moderPill: { backgroundColor: '#1A237E' },
-  tgPill: { backgroundColor: '#229ED9' },
+  moderPill: { backgroundColor: palette.navy },
+  tgPill: { backgroundColor: palette.telegram },
   premiumPill: { backgroundColor: 'rgba(255, 215, 0, 0.18)', borderWidth: 1, borderColor: colors.gold },
   premiumText: { color: colors.gold },
-  basicPill: { backgroundColor: '#424242' },
+  basicPill: { backgroundColor: palette.darkGrey },
   bio: { alignSelf: 'stretch', marginTop: 16 },
   bioHeading: { color: colors.text, fontSize: 15, fontWeight: '600', marginBottom: 4 },
   bioText: { color: colors.text, fontSize: 14, lineHeight: 20 },
@@ -485,5 +479,5 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   logout: { backgroundColor: colors.card, borderRadius: 16, paddingVertical: 16, alignItems: 'center' },
-  logoutText: { color: '#ff6b6b', fontSize: 16, fontWeight: '600' },
+  logoutText: { color: colors.dangerSoft, fontSize: 16, fontWeight: '600' },
 });
