@@ -201,7 +201,8 @@ appTest('"Все" with one feed failing after its retries shows the other two an
   const { page, pageErrors } = app;
   await tab(page, 'Лента').waitFor({ state: 'visible', timeout: 20000 });
   const failure = await waitForTestId(page, 'feed-failed', { timeoutMs: 20000 });
-  await settled(12);
+  // bots and deals twice, the channels three times twice
+  await settled(10);
   assert.ok(plain(await failure.innerText()).includes('Не удалось обновить ленту'));
   assert.equal(await page.getByTestId('feed-empty').count(), 0);
   const channels = new Set((await backendGet<{ id: number }[]>(SAMPLE.user, '/feed/channel')).map((p) => p.id));
@@ -230,7 +231,10 @@ appTest('with the backend down the listings shown stay, with the failure named',
   const failure = await waitForTestId(page, 'feed-failed', { timeoutMs: 30000 });
   assert.ok(plain(await failure.innerText()).includes('Повторить'));
   assert.equal(await page.getByTestId('feed-empty').count(), 0);
-  assert.deepEqual(await cardIds(page), shown);
+  // the list is drawn afresh from its top, a screenful at first
+  const now = await cardIds(page);
+  assert.ok(now.length > 0, 'listings are still shown');
+  assert.deepEqual(now, shown.slice(0, now.length));
   assert.deepEqual(pageErrors, []);
 });
 

@@ -321,3 +321,19 @@ appTest('a proposal price with a decimal comma goes as that amount; one that is 
   assert.deepEqual(offers.map((o) => o.price), [0.5]);
   assert.deepEqual(pageErrors, []);
 });
+
+appTest('a reply to a reply goes under the thread’s comment and names whom it answers', async () => {
+  const { page, pageErrors } = await openFromFeed(SAMPLE.user, 5);
+  // comment 4 answers comment 3
+  await waitForTestId(page, 'comment-4');
+  await page.getByTestId('comment-reply-4').click();
+  assert.match(await textOf(page, 'reply-note'), /^Ответ для @premium/);
+  await page.getByTestId('comment-input').fill('Скиньте и мне, пожалуйста');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/posts/5/comments');
+  await page.getByTestId('comment-send').click();
+  assert.deepEqual((await sent).postDataJSON(), { content: 'Скиньте и мне, пожалуйста', reply_to_id: 3 });
+  const row = page.getByTestId(/^comment-\d+$/).filter({ hasText: 'Скиньте и мне, пожалуйста' });
+  await row.waitFor();
+  assert.match(await row.innerText(), /@user\s+↪ ответ/);
+  assert.deepEqual(pageErrors, []);
+});

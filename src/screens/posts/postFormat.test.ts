@@ -7,6 +7,7 @@ import {
   readPost,
   proposalPrice,
   proposalPriceRefused,
+  threadRootId,
   typeBadge,
 } from './postFormat';
 
@@ -85,6 +86,21 @@ describe('proposalPrice', () => {
   ])('%p → %p, refused: %p', (raw, price, refused) => {
     expect(proposalPrice(raw)).toBe(price);
     expect(proposalPriceRefused(raw)).toBe(refused);
+  });
+});
+
+describe('threadRootId', () => {
+  const c = (id: number, reply_to_id: number | null) => ({ id, content: '', reply_to_id });
+  const list = [c(1, null), c(2, 1), c(3, 2), c(4, 99), c(5, 6), c(6, 5)];
+  it.each([
+    ['a top-level comment is its own thread', 1, 1],
+    ['a reply goes under its comment', 2, 1],
+    ['a reply to a reply goes under the top-level comment', 3, 1],
+    ['a parent missing from the list is the last one known', 4, 99],
+    ['a loop ends instead of spinning', 5, 5],
+    ['a comment not in the list is taken as it is', 42, 42],
+  ])('%s', (_name, id, root) => {
+    expect(threadRootId(list, { id })).toBe(root);
   });
 });
 

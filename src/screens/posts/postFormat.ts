@@ -127,6 +127,23 @@ export const isReply = (c: Pick<Comment, 'reply_to_id'>): boolean =>
   c.reply_to_id !== null && c.reply_to_id !== undefined;
 
 /**
+ * The comment a reply is sent under: the top-level comment of the target's thread, since
+ * the list shows replies one level deep (a backend that nests would hide a reply to a
+ * reply). When the chain leaves the list, the last parent known is the answer.
+ */
+export function threadRootId(comments: readonly Comment[], target: Pick<Comment, 'id'>): number {
+  const byId = new Map(comments.map((c) => [String(c.id), c]));
+  let id = target.id;
+  const seen = new Set<string>();
+  for (;;) {
+    const c = byId.get(String(id));
+    if (!c || !isReply(c) || seen.has(String(id))) return id;
+    seen.add(String(id));
+    id = c.reply_to_id as number;
+  }
+}
+
+/**
  * The price of a proposal: the typed amount when it is above 0; undefined for an empty
  * field, 0 or a text the form refuses (see `proposalPriceRefused`), so no price is sent.
  */
