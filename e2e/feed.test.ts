@@ -205,12 +205,12 @@ appTest('"Все" with one feed failing after its retries shows the other two an
   await settled(10);
   assert.ok(plain(await failure.innerText()).includes('Не удалось обновить ленту'));
   assert.equal(await page.getByTestId('feed-empty').count(), 0);
+  const channel = await findRequests('/feed/channel');
+  assert.deepEqual(channel.map((r) => r.status), [500, 500, 500, 500, 500, 500]);
   const channels = new Set((await backendGet<{ id: number }[]>(SAMPLE.user, '/feed/channel')).map((p) => p.id));
   const shown = await cardIds(page);
   assert.ok(shown.length > 0, 'the bots and deals are shown');
   assert.ok(shown.every((id) => !channels.has(id)), 'no channel came');
-  const channel = await findRequests('/feed/channel');
-  assert.deepEqual(channel.map((r) => r.status), [500, 500, 500, 500, 500, 500]);
 
   const before = await lastSeq();
   await page.getByTestId('feed-failed-retry').click();
