@@ -232,6 +232,8 @@ describe('tapping a notice', () => {
     await press(5);
     await settle(() => false, 20);
     expect(screen.queryByTestId('stub-PostDetails')).toBeNull();
+    // a fast machine runs through the turns of `settle` well within the delay: wait for the answer itself
+    await untilRequests('/notifications/5/read', 1, 'PUT');
     await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
     expect(sentTo('PUT', '/notifications/5/read')[0].doneAt).toBeDefined();
   });
