@@ -22,16 +22,16 @@ export default function CustomSplashScreen({ onReady }: { onReady: () => void })
   }, [onReady]);
 
   useEffect(() => {
-    // The first frame says "Загрузка..."; the time line starts right after it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setStatus('Инициализация...');
     Animated.timing(progress, {
       toValue: 1,
       duration: SPLASH_DURATION_MS,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     }).start();
-    const timers = SPLASH_STEPS.map((s) => setTimeout(() => setStatus(s.text), s.at));
+    // The first frame says "Загрузка..."; the time line starts right after it.
+    const timers = [{ at: 0, text: 'Инициализация...' }, ...SPLASH_STEPS].map((s) =>
+      setTimeout(() => setStatus(s.text), s.at),
+    );
     timers.push(setTimeout(() => onReadyRef.current(), SPLASH_DURATION_MS));
     // The gate never unmounts the splash before onReady; clearing only guards tests.
     return () => timers.forEach(clearTimeout);

@@ -3,7 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type CompositeScreenProps, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { apiMethods } from '../../api/api';
 import Avatar from '../../components/Avatar';
 import RoleMark from '../../components/RoleMark';
 import { useInterval } from '../../hooks/useInterval';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useTimeout } from '../../hooks/useTimeout';
 import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
 import { EventBus } from '../../services/eventBus';
 import { networkMonitor } from '../../services/networkMonitor';
@@ -110,18 +112,8 @@ function ProfileScreen({ navigation }: Props) {
   const [avatarStamp, setAvatarStamp] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
 
-  // Answers that land after the tab is gone must not touch it.
-  const alive = useRef(true);
-  const bellTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    alive.current = true;
-    const timers = bellTimers.current;
-    return () => {
-      alive.current = false;
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    };
-  }, []);
+  // Answers and timers that land after the tab is gone must not touch it.
+  const later = useTimeout();
 
   const user = authStore.safeUser;
   const xpInfo = authStore.userXPInfo;
@@ -131,7 +123,7 @@ function ProfileScreen({ navigation }: Props) {
   // A new stamp gives a new address, and the avatar is fetched (and may fail) afresh.
   const renewAvatar = useCallback(() => setAvatarStamp(Date.now()), []);
 
-  const loadUnreadCount = useCallback(async () => {
+  const loadUnreadCount = useLatestLoad(async (isCurrent) => {
     try {
       if (!networkMonitor.getConnectionStatus()) {
         console.log('🔍 Server unreachable for unread count, testing...');
@@ -140,22 +132,22 @@ function ProfileScreen({ navigation }: Props) {
       const res = await apiMethods.notifications.getUnreadCount();
       const count = readCount(res?.data);
       console.log(`🔔 Unread notifications count: ${count}`);
-      if (alive.current) setUnreadCount(count);
+      if (isCurrent()) setUnreadCount(count);
     } catch (e) {
       console.log('❌ Error loading unread notifications count:', describeError(e));
-      if (alive.current) setUnreadCount(0);
+      if (isCurrent()) setUnreadCount(0);
     }
-  }, []);
+  });
 
-  const loadPendingPostsCount = useCallback(async () => {
+  const loadPendingPostsCount = useLatestLoad(async (isCurrent) => {
     try {
       const res = await apiMethods.user.getPendingPostsCount();
-      if (alive.current) setPendingCount(readCount(res?.data));
+      if (isCurrent()) setPendingCount(readCount(res?.data));
     } catch (e) {
       console.log('❌ Error loading pending posts count:', describeError(e));
-      if (alive.current) setPendingCount(0);
+      if (isCurrent()) setPendingCount(0);
     }
-  }, []);
+  });
 
   const loadCounts = useCallback(() => {
     void loadUnreadCount();
@@ -171,7 +163,7 @@ function ProfileScreen({ navigation }: Props) {
     apiMethods.user
       .getPublicProfile(ownId)
       .then((res) => {
-        if (!live || !alive.current) return;
+        if (!live) return;
         const body: Record<string, unknown> = isRecord(res?.data) ? res.data : {};
         setOwnVerified(body.admin_verified === true);
         setOwnSuperAdmin(body.super_admin === true);
@@ -193,17 +185,17 @@ function ProfileScreen({ navigation }: Props) {
     }, [renewAvatar]),
   );
 
-  const onRefresh = useCallback(async () => {
+  const onRefresh = useLatestLoad(async (isCurrent) => {
     setRefreshing(true);
     try {
       await Promise.all([authStore.getMe(), loadUnreadCount(), loadPendingPostsCount()]);
-      if (alive.current) renewAvatar();
+      if (isCurrent()) renewAvatar();
     } catch (e) {
       console.log('Error refreshing profile:', describeError(e));
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (isCurrent()) setRefreshing(false);
     }
-  }, [loadUnreadCount, loadPendingPostsCount, renewAvatar]);
+  });
 
   const open = useCallback(
     (route: StackRoute, params?: object) => {
@@ -215,12 +207,8 @@ function ProfileScreen({ navigation }: Props) {
   const handleNotificationsPress = useCallback(() => {
     open('Notifications');
     // Read again once the list has had a moment to mark entries read.
-    const t = setTimeout(() => {
-      bellTimers.current.delete(t);
-      void loadUnreadCount();
-    }, BELL_REREAD_MS);
-    bellTimers.current.add(t);
-  }, [open, loadUnreadCount]);
+    later(() => void loadUnreadCount(), BELL_REREAD_MS);
+  }, [open, later, loadUnreadCount]);
 
   const onLogout = useCallback(() => {
     void authStore.logout();

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiMethods } from '../../api/api';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { colors, palette } from '../../theme/colors';
@@ -99,13 +100,14 @@ export default function AdvancedAnalyticsScreen({ navigation }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [slide] = useState(() => new Animated.Value(ENTRANCE_OFFSET));
 
-  const loadAnalytics = useCallback(async () => {
+  const loadAnalytics = useLatestLoad(async (isCurrent) => {
     setLoading(true);
     setFailed(false);
     try {
       const res = await apiMethods.posts.getMyPosts();
       const posts = readAnalyticsList(res?.data);
       const now = Date.now();
+      if (!isCurrent()) return;
       setData({ posts, summary: computeSummary(posts, now), top: calculateTopPosts(posts) });
       // the JS driver: a single short entrance, and the values stay readable on every platform
       Animated.parallel([
@@ -114,17 +116,16 @@ export default function AdvancedAnalyticsScreen({ navigation }: Props) {
       ]).start();
     } catch (e) {
       console.log('Error loading analytics:', describeError(e));
+      if (!isCurrent()) return;
       showAlert('Ошибка', 'Не удалось загрузить аналитику');
       // an error view in place of a black page
       setFailed(true);
     } finally {
-      setLoading(false);
+      if (isCurrent()) setLoading(false);
     }
-  }, [opacity, slide]);
+  });
 
   useEffect(() => {
-    // the load shows its spinner before its request goes out, by design
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadAnalytics();
   }, [loadAnalytics]);
 

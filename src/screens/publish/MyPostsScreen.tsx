@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { apiMethods, errorDetail } from '../../api/api';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { confirm, showAlert } from '../../platform/dialogs';
 import { EventBus } from '../../services/eventBus';
@@ -198,23 +199,22 @@ function MyPostsScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  const loadMyPosts = useCallback(async () => {
+  const loadMyPosts = useLatestLoad(async (isCurrent) => {
     setLoading(true);
     try {
       const res = await apiMethods.posts.getMyPosts();
-      setPosts(readMyPosts(res?.data));
+      if (isCurrent()) setPosts(readMyPosts(res?.data));
     } catch (e) {
       console.log('Error loading my posts:', describeError(e));
+      if (!isCurrent()) return;
       showAlert('Ошибка', 'Не удалось загрузить публикации');
       setPosts([]);
     } finally {
-      setLoading(false);
+      if (isCurrent()) setLoading(false);
     }
-  }, []);
+  });
 
   useEffect(() => {
-    // the load shows its spinner before its request goes out, by design
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadMyPosts();
   }, [loadMyPosts]);
 
