@@ -31,7 +31,8 @@ export type CodeKind = 'verify' | 'reset';
 
 export interface OutboxMessage {
   to: string;
-  kind: CodeKind;
+  // "telegram": what the bot answers "/verify" after the app asked for a link
+  kind: CodeKind | 'telegram';
   code: string;
   at: string;
 }
@@ -45,6 +46,8 @@ export interface CaptchaSession {
 export interface TelegramCode {
   telegram_id: number;
   telegram_username: string | null;
+  // set when the app asked for the link: only that user may redeem the code
+  user_id?: number;
 }
 
 export function normalizeEmail(email: string): string {
