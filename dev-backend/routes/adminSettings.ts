@@ -25,7 +25,8 @@ export function registerAdminSettingsRoutes(router: Router): void {
 
   router.put('/admin/xp/settings', { auth: true, body: { required: XP_FIELDS } }, ({ state, user, body }) => {
     requirePermission(user, 'manageXPSettings');
-    for (const [key, value] of Object.entries(body)) {
+    for (const key of Object.keys(XP_FIELDS) as (keyof typeof XP_FIELDS)[]) {
+      const value = body[key];
       if (value < 0 || value > XP_MAX) throw new HttpError(422, `${key}: от 0 до ${XP_MAX}`);
     }
     const next: XPSettingsRecord = { ...body, updated_at: new Date().toISOString() };
