@@ -43,7 +43,7 @@ appTest('the dashboard shows the totals, switches the growth period on the devic
   const before = await lastSeq();
   await page.getByTestId('stats-period-month').click();
   assert.equal(await textOf(page, 'stat-users-growth'), `+${stats.users.new_this_month || stats.users.this_month || 0}`);
-  await page.getByText('за месяц').first().waitFor();
+  await page.getByTestId('admin-stats').getByText('за месяц').first().waitFor();
   // the period is chosen on the device
   assert.deepEqual(await findRequests('/admin/stats', { afterSeq: before }), []);
   if (stats.posts.pending > 0) assert.equal(await textOf(page, 'tile-PostModeration-badge'), String(stats.posts.pending));
@@ -174,7 +174,8 @@ appTest('XP settings: a changed amount is saved and the next comment earns it', 
 appTest('XP settings: a failed save keeps the edits; reset asks first', async () => {
   const { page, pageErrors } = await openFromHub(SAMPLE.admin, 'XPSettings', 'xp-settings');
   await fill(page, 'xp-input-post_create_xp', '70');
-  await dev.fault({ path: '/admin/xp/settings', method: 'PUT', drop: true });
+  // the browser sends a request again once on a dropped keep-alive connection
+  await dev.fault({ path: '/admin/xp/settings', method: 'PUT', drop: true, times: 5 });
   await page.getByTestId('xp-save').click();
   assert.match(await takeDialog(page), /Не удалось обновить настройки XP/);
   assert.equal(await page.getByTestId('xp-input-post_create_xp').inputValue(), '70');
