@@ -1,3 +1,6 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
@@ -13,6 +16,10 @@ import ChatsScreen from '../screens/chat/ChatsScreen';
 import NewChatScreen from '../screens/chat/NewChatScreen';
 import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
+import AboutAppScreen from '../screens/info/AboutAppScreen';
+import NotificationsScreen from '../screens/info/NotificationsScreen';
+import PrivacyPolicyScreen from '../screens/info/PrivacyPolicyScreen';
+import UserAgreementScreen from '../screens/info/UserAgreementScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
@@ -25,10 +32,21 @@ import SettingsScreen from '../screens/settings/SettingsScreen';
 import TelegramLinkScreen from '../screens/settings/TelegramLinkScreen';
 import type { MainTabParamList, RootStackParamList } from './types';
 
-type AnyScreen = React.ComponentType<any>;
+/** A tab's screen, typed by its own route and the stack around the tabs. */
+export type TabScreen<Name extends keyof MainTabParamList> = React.ComponentType<
+  CompositeScreenProps<BottomTabScreenProps<MainTabParamList, Name>, NativeStackScreenProps<RootStackParamList>>
+>;
+
+/** A stack route's screen, typed by that route's own params. */
+export type StackScreen<Name extends keyof RootStackParamList> = React.ComponentType<
+  NativeStackScreenProps<RootStackParamList, Name>
+>;
+
+export type TabScreens = { [Name in keyof MainTabParamList]: TabScreen<Name> };
+export type StackScreens = { [Name in Exclude<keyof RootStackParamList, 'Main'>]?: StackScreen<Name> };
 
 /** Screens of the tab bar. */
-export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
+export const tabScreens: TabScreens = {
   Feed: FeedScreen,
   Create: CreatePostScreen,
   Chats: ChatsScreen,
@@ -39,7 +57,7 @@ export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
  * Screens of the stack routes that exist in this build. A route without a screen is
  * not registered, so navigating to it does nothing.
  */
-export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> = {
+export const stackScreens: StackScreens = {
   Login: LoginScreen,
   PostDetails: PostDetailsScreen,
   Achievements: AchievementsScreen,
@@ -58,6 +76,10 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   TariffManagement: TariffManagementScreen,
   XPSettings: XPSettingsScreen,
   AppUpdateManagement: AppUpdateManagementScreen,
+  Notifications: NotificationsScreen,
+  AboutApp: AboutAppScreen,
+  UserAgreement: UserAgreementScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
   Settings: SettingsScreen,
   TelegramLink: TelegramLinkScreen,
 };
