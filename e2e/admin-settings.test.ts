@@ -174,8 +174,8 @@ appTest('XP settings: a changed amount is saved and the next comment earns it', 
 appTest('XP settings: a failed save keeps the edits; reset asks first', async () => {
   const { page, pageErrors } = await openFromHub(SAMPLE.admin, 'XPSettings', 'xp-settings');
   await fill(page, 'xp-input-post_create_xp', '70');
-  // the browser sends a request again once on a dropped keep-alive connection
-  await dev.fault({ path: '/admin/xp/settings', method: 'PUT', drop: true, times: 5 });
+  // the browser sends a request again, more than once, when its connection is dropped
+  await dev.fault({ path: '/admin/xp/settings', method: 'PUT', drop: true, times: 100 });
   await page.getByTestId('xp-save').click();
   assert.match(await takeDialog(page), /Не удалось обновить настройки XP/);
   assert.equal(await page.getByTestId('xp-input-post_create_xp').inputValue(), '70');
