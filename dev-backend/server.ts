@@ -20,6 +20,7 @@ import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/reports';
+import { registerTariffRoutes } from './routes/tariffs';
 import { registerUserRoutes } from './routes/user';
 import { isPlainObject } from './validate';
 
@@ -58,6 +59,7 @@ export function buildRouter(dev: boolean): Router {
   registerReportRoutes(router);
   registerDealRoutes(router);
   registerChatRoutes(router);
+  registerTariffRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
 }

@@ -25,6 +25,7 @@ import {
   type StoredUser,
   type StoredUserAchievement,
 } from './sample';
+import type { StoredTariff } from './tariffs';
 
 export type CodeKind = 'verify' | 'reset';
 
@@ -74,6 +75,8 @@ export class State {
   chatMessages: StoredChatMessage[] = [];
   chatReads: StoredChatRead[] = [];
   uploads: StoredUpload[] = [];
+  // what GET /tariffs lists (the active ones) and the back office edits
+  tariffs: StoredTariff[] = [];
 
   readonly tokens = new Map<string, number>();
   readonly outbox: OutboxMessage[] = [];
@@ -109,6 +112,7 @@ export class State {
     this.chatMessages = sample.chatMessages;
     this.chatReads = sample.chatReads;
     this.uploads = sample.uploads;
+    this.tariffs = sample.tariffs;
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();
