@@ -8,11 +8,16 @@ import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
 import NewChatScreen from '../screens/chat/NewChatScreen';
 import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
+import DealDetailScreen from '../screens/deals/DealDetailScreen';
+import MyDealsScreen from '../screens/deals/MyDealsScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import ReferralProgramScreen from '../screens/profile/ReferralProgramScreen';
+import TariffScreen from '../screens/profile/TariffScreen';
+import UserProfileScreen from '../screens/profile/UserProfileScreen';
 import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
@@ -48,4 +53,9 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   MyPosts: MyPostsScreen,
   EditPost: EditPostScreen,
   AdvancedAnalytics: AdvancedAnalyticsScreen,
+  MyDeals: MyDealsScreen,
+  DealDetail: DealDetailScreen,
+  Tariff: TariffScreen,
+  ReferralProgram: ReferralProgramScreen,
+  UserProfile: UserProfileScreen,
 };
