@@ -20,7 +20,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 interface ProposalCardProps {
   proposal: Proposal;
   onDiscuss: (p: Proposal) => void;
-  onAccept: (p: Proposal) => void;
+  onAccept: (p: Proposal) => Promise<void>;
 }
 
 function ProposalCard({ proposal, onDiscuss, onAccept }: ProposalCardProps) {
@@ -65,7 +65,7 @@ function ProposalCard({ proposal, onDiscuss, onAccept }: ProposalCardProps) {
         </Pressable>
         <Pressable
           style={({ pressed }) => [styles.button, styles.accept, pressed && styles.pressed]}
-          onPress={() => onAccept(proposal)}
+          onPress={() => void onAccept(proposal)}
           accessibilityRole="button"
           testID={`proposal-accept-${id}`}
         >

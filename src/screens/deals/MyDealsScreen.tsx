@@ -27,7 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyDeals'>;
 interface DealCardProps {
   deal: Deal;
   onOpen: (deal: Deal) => void;
-  onProposals: (deal: Deal) => void;
+  onProposals: (deal: Deal) => Promise<void>;
 }
 
 function DealCard({ deal, onOpen, onProposals }: DealCardProps) {
@@ -92,7 +92,7 @@ function DealCard({ deal, onOpen, onProposals }: DealCardProps) {
       {proposals > 0 ? (
         <Pressable
           style={({ pressed }) => [styles.proposalsButton, pressed && styles.pressed]}
-          onPress={() => onProposals(deal)}
+          onPress={() => void onProposals(deal)}
           accessibilityRole="button"
           testID={`deal-view-proposals-${id}`}
         >
