@@ -215,8 +215,8 @@ const styles = StyleSheet.create({
   retryText: { color: colors.text, fontSize: 15, fontWeight: '700' },
   heading: { color: colors.text, fontSize: 26, fontWeight: '800' },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  statusText: { color: colors.textMuted, fontSize: 15, marginLeft: 4 },
-  gold: { color: colors.gold, fontWeight: '600' },
+  statusText: { color: colors.textMuted, fontSize: 15 },
+  gold: { color: colors.gold, fontWeight: '600', marginLeft: 6 },
   selector: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },
   option: {
     borderRadius: 20,
