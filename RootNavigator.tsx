@@ -17,6 +17,7 @@ import { networkMonitor } from './src/services/networkMonitor';
 import { trafficTracker } from './src/services/trafficTracker';
 import { checkForUpdates } from './src/services/updateChecker';
 import { authStore } from './src/stores/authStore';
+import { colors } from './src/theme/colors';
 import { navigationTheme, stackHeader } from './src/theme/navigation';
 import type { VersionInfo } from './src/types';
 
@@ -74,7 +75,7 @@ function RootNavigator() {
               // A new key swaps the whole set: screens of the old set are dropped.
               key={isAuthenticated ? 'signed-in' : 'signed-out'}
               initialRouteName={isAuthenticated ? 'Main' : 'Login'}
-              screenOptions={{ ...stackHeader, contentStyle: { backgroundColor: '#000' } }}
+              screenOptions={{ ...stackHeader, contentStyle: { backgroundColor: colors.background } }}
             >
               {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
             </Stack.Navigator>
@@ -90,4 +91,4 @@ function RootNavigator() {
 
 export default observer(RootNavigator);
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });

@@ -28,3 +28,12 @@ export class BinaryReply {
     readonly bytes: Buffer,
   ) {}
 }
+
+// A JSON answer already serialized (and compressed), for answers served many times unchanged.
+export class JsonBytes {
+  constructor(
+    readonly status: number,
+    readonly text: Buffer,
+    readonly gzip: Buffer,
+  ) {}
+}

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
 import { decodeImageAddress } from './data/images';
 import { State } from './data/state';
 import { DEFAULT_SAMPLE_PASSWORD, startServer } from './server';
@@ -38,16 +41,66 @@ describe('the sample listings', () => {
     expect(state.posts.filter((p) => p.status !== 'approved').length).toBeGreaterThanOrEqual(3);
   });
 
-  it('carry photos the app can draw: image data addresses', () => {
-    for (const url of published.flatMap((p) => p.media_urls)) {
-      expect(decodeImageAddress(url)?.type).toBe('image/png');
+  it('carry photos the app can draw: PNG uploads, each picture stored once', () => {
+    const paths = published.flatMap((p) => p.media_urls);
+    for (const path of paths) {
+      const id = /^\/uploads\/(sample-[0-9a-f]+)$/.exec(path)?.[1];
+      const upload = state.uploads.find((u) => u.id === id);
+      expect(decodeImageAddress(`data:${upload?.type};base64,${upload?.data}`)?.type).toBe('image/png');
     }
+    expect(state.uploads.length).toBe(new Set(paths).size);
   });
 
   it('have as many comments as their counters say', () => {
     for (const p of state.posts) {
       expect([p.id, state.comments.filter((c) => c.post_id === p.id).length]).toEqual([p.id, p.comments_count]);
     }
+  });
+});
+
+describe('GET /feed/{type}: photos by address, compression, fresh answers', () => {
+  it('sends photos as addresses on this backend that serve the PNG', async () => {
+    const list = (await feed('/feed/bot')) as unknown as { media_urls: string[] }[];
+    const url = list.flatMap((p) => p.media_urls)[0];
+    expect(url.startsWith(`${backend.server.url}/uploads/`)).toBe(true);
+    const res = await fetch(url);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it('compresses a large answer for a client that accepts gzip, and only then', async () => {
+    const get = (encoding?: string) =>
+      new Promise<{ encoding?: string; bytes: Buffer }>((resolve, reject) => {
+        const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+        if (encoding) headers['Accept-Encoding'] = encoding;
+        http
+          .get(`${backend.server.url}/feed/deal`, { headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ encoding: res.headers['content-encoding'], bytes: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    const plain = await get();
+    const packed = await get('gzip, deflate');
+    expect(plain.encoding).toBeUndefined();
+    expect(packed.encoding).toBe('gzip');
+    expect(gunzipSync(packed.bytes).equals(plain.bytes)).toBe(true);
+    expect(packed.bytes.length).toBeLessThan(plain.bytes.length);
+  });
+
+  it('answers what changed since the last read: a like, a new listing, a reset', async () => {
+    const likesOf = async (id: number) =>
+      ((await feed('/feed/bot')) as unknown as { id: number; likes: number }[]).find((p) => p.id === id)?.likes;
+    const [first] = (await feed('/feed/bot')) as unknown as { id: number; likes: number }[];
+    await backend.call('POST', `/posts/${first.id}/like`, { token });
+    expect(await likesOf(first.id)).toBe(first.likes + 1);
+    await backend.call('POST', '/__dev/posts/bulk', { body: { count: 3 } });
+    expect((await feed('/feed/bot')).length).toBeGreaterThan(0);
+    const afterBulk = await feed('/feed/deal');
+    await backend.reset();
+    token = await backend.tokenFor('user@quorvix.dev');
+    expect((await feed('/feed/deal')).length).toBeLessThan(afterBulk.length);
+    expect(await likesOf(first.id)).toBe(first.likes);
   });
 });
 

@@ -1,10 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import type { StoredUser } from './data/sample';
 import { State } from './data/state';
 import { DevTools, faultAnswers, type Fault, type RequestLogEntry } from './devtools';
-import { BinaryReply, HttpError, Reply } from './errors';
+import { BinaryReply, HttpError, JsonBytes, Reply } from './errors';
 import { Router, runRoute, type Method, type ServerConfig } from './router';
 import { registerAchievementRoutes } from './routes/achievements';
 import { registerAdminRoutes } from './routes/admin';
@@ -16,6 +17,7 @@ import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedRoutes } from './routes/feed';
 import { registerHealthRoutes } from './routes/health';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPublishRoutes } from './routes/publish';
@@ -60,6 +62,7 @@ export function buildRouter(dev: boolean): Router {
   registerDealRoutes(router);
   registerChatRoutes(router);
   registerTariffRoutes(router);
+  registerNotificationRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
 }
@@ -73,13 +76,49 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body === undefined ? null : body);
+// Small answers gain nothing from compression.
+const GZIP_MIN_BYTES = 1024;
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const header = req.headers['accept-encoding'];
+  return typeof header === 'string' && /\bgzip\b/i.test(header);
+}
+
+function sendJsonBytes(req: IncomingMessage, res: ServerResponse, status: number, text: Buffer, gzip?: Buffer): void {
   res.statusCode = status;
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', Buffer.byteLength(text));
+  res.setHeader('Vary', res.hasHeader('Vary') ? `${String(res.getHeader('Vary'))}, Accept-Encoding` : 'Accept-Encoding');
+  if (text.length >= GZIP_MIN_BYTES && acceptsGzip(req)) {
+    const packed = gzip ?? gzipSync(text);
+    res.setHeader('Content-Encoding', 'gzip');
+    res.setHeader('Content-Length', packed.length);
+    res.end(packed);
+    return;
+  }
+  res.setHeader('Content-Length', text.length);
   res.end(text);
 }
+
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  sendJsonBytes(req, res, status, Buffer.from(JSON.stringify(body === undefined ? null : body)));
+}
+
+// Reads that change nothing stored: they leave the answer caches valid.
+const PURE_READS: ReadonlySet<string> = new Set([
+  '/health',
+  '/auth/me',
+  '/user/xp',
+  '/achievements',
+  '/user/achievements',
+  '/app/version',
+  '/feed/:type',
+  '/users/:id/avatar',
+  '/uploads/:id',
+  '/users/me/pending-posts-count',
+  '/notifications/unread-count',
+  '/__dev/requests',
+  '/__dev/faults',
+]);
 
 function sendBytes(res: ServerResponse, answer: BinaryReply): void {
   res.statusCode = answer.status;
@@ -126,7 +165,7 @@ function isDevPath(path: string): boolean {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function applyFault(fault: Fault, res: ServerResponse, entry: RequestLogEntry | null): Promise<boolean> {
+async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse, entry: RequestLogEntry | null): Promise<boolean> {
   if (fault.delayMs > 0) await delay(fault.delayMs);
   if (!faultAnswers(fault)) return false;
   if (fault.drop) {
@@ -142,10 +181,10 @@ async function applyFault(fault: Fault, res: ServerResponse, entry: RequestLogEn
     return true;
   }
   if (fault.hasBody) {
-    sendJson(res, fault.status ?? 200, fault.body);
+    sendJson(req, res, fault.status ?? 200, fault.body);
     return true;
   }
-  sendJson(res, fault.status ?? 500, { detail: 'Injected fault' });
+  sendJson(req, res, fault.status ?? 500, { detail: 'Injected fault' });
   return true;
 }
 
@@ -197,7 +236,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
     if (logged) {
       const fault = dev.takeFault(method, path);
-      if (fault && (await applyFault(fault, res, entry))) return;
+      if (fault && (await applyFault(fault, req, res, entry))) return;
     }
 
     if (badJson) throw new HttpError(400, 'Invalid JSON body');
@@ -209,25 +248,33 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       res.setHeader('Allow', match.allowed.join(', '));
       throw new HttpError(405, 'Method Not Allowed');
     }
-    const result = await runRoute(
-      match.route,
-      { method: method as Method, path, params: match.params, headers: req.headers, state, dev, config, viewer },
-      body,
-      query,
-    );
+    const host = req.headers.host;
+    state.origin = typeof host === 'string' && host !== '' ? `http://${host}` : '';
+    let result: unknown;
+    try {
+      result = await runRoute(
+        match.route,
+        { method: method as Method, path, params: match.params, headers: req.headers, state, dev, config, viewer },
+        body,
+        query,
+      );
+    } finally {
+      if (!(method === 'GET' && PURE_READS.has(match.route.pattern))) state.revision++;
+    }
     if (result instanceof BinaryReply) sendBytes(res, result);
-    else if (result instanceof Reply) sendJson(res, result.status, result.body);
-    else sendJson(res, 200, result);
+    else if (result instanceof JsonBytes) sendJsonBytes(req, res, result.status, result.text, result.gzip);
+    else if (result instanceof Reply) sendJson(req, res, result.status, result.body);
+    else sendJson(req, res, 200, result);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
       if (res.headersSent || res.destroyed) return;
       if (err instanceof HttpError) {
-        sendJson(res, err.status, { detail: err.detail });
+        sendJson(req, res, err.status, { detail: err.detail });
       } else {
         console.error('Unhandled error in dev backend:', err);
-        sendJson(res, 500, { detail: 'Internal Server Error' });
+        sendJson(req, res, 500, { detail: 'Internal Server Error' });
       }
     });
   });

@@ -100,7 +100,7 @@ appTest('a listing opened from the feed shows its photos, author, price, counter
   assert.equal(await textOf(page, 'post-page-mark'), '1 / 3');
   const photos = page.locator('[data-testid="post-carousel"] img');
   assert.equal(await photos.count(), 3);
-  assert.match((await photos.first().getAttribute('src')) ?? '', /^data:image\//);
+  assert.match((await photos.first().getAttribute('src')) ?? '', /\/uploads\/sample-[0-9a-f]+$/);
   // the header carries the title cut to 24 characters
   assert.equal(await page.getByText('Бот-магазин с оплатой в …', { exact: true }).count() > 0, true);
 

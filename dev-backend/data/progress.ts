@@ -1,9 +1,20 @@
 // Progression and notices: XP history, XP reward amounts, profile likes and views,
 // notifications. Route files award XP through the State methods that call these.
-import type { Achievement, Notification, XPHistoryEntry, XPReason, XPRewardSettings } from '../../src/types';
+// The notification store itself lives in notifications.ts; its names are passed on here.
+import type { Achievement, XPHistoryEntry, XPReason, XPRewardSettings } from '../../src/types';
+import { notify } from './notifications';
 import { levelForXp } from './records';
 import type { StoredPost, StoredUser, StoredUserAchievement } from './sample';
 import type { State } from './state';
+
+export {
+  notify,
+  sampleNotifications,
+  toNotification,
+  unreadCountOf,
+  type NotificationKind,
+  type StoredNotification,
+} from './notifications';
 
 export interface StoredXPEntry {
   id: number;
@@ -15,20 +26,6 @@ export interface StoredXPEntry {
   created_at: string;
   // what the award was for; an award with a key is given once per key (not on the wire)
   key: string | null;
-}
-
-export type NotificationKind = 'success' | 'warning' | 'error' | 'info';
-
-export interface StoredNotification {
-  id: number;
-  user_id: number;
-  type: NotificationKind;
-  title: string;
-  message: string;
-  is_read: boolean;
-  // an object, or a text holding one as JSON (both forms reach the app)
-  data: Record<string, unknown> | string | null;
-  created_at: string;
 }
 
 export interface StoredProfileLike {
@@ -75,18 +72,6 @@ const EXPERT_LEVEL = 10;
 
 export function toXPHistoryEntry(e: StoredXPEntry): XPHistoryEntry {
   return { id: e.id, reason: e.reason, meta: e.meta, amount: e.amount, created_at: e.created_at };
-}
-
-export function toNotification(n: StoredNotification): Notification {
-  return {
-    id: n.id,
-    type: n.type,
-    title: n.title,
-    message: n.message,
-    is_read: n.is_read,
-    data: n.data as Notification['data'],
-    created_at: n.created_at,
-  };
 }
 
 // ------------------------------------------------------------------ awarding
@@ -142,28 +127,6 @@ export function grantAchievement(state: State, userId: number, achievementId: nu
   return true;
 }
 
-export function notify(
-  state: State,
-  userId: number,
-  type: NotificationKind,
-  title: string,
-  message: string,
-  data: StoredNotification['data'] = null,
-): StoredNotification {
-  const n: StoredNotification = {
-    id: state.nextId(state.notifications),
-    user_id: userId,
-    type,
-    title,
-    message,
-    is_read: false,
-    data,
-    created_at: new Date().toISOString(),
-  };
-  state.notifications.push(n);
-  return n;
-}
-
 /** A new listing (already stored): post_create_xp, and "Первая публикация" with the first. */
 export function rewardPostCreated(state: State, userId: number, postId: number): StoredXPEntry | null {
   const entry = awardXP(state, userId, state.xpSettings.post_create_xp, 'create_post', { post_id: postId }, `create_post:${postId}`);
@@ -216,9 +179,6 @@ export function profileViewsOf(state: State, userId: number): number {
   return state.profileViews.filter((v) => v.user_id === userId).length;
 }
 
-export function unreadCountOf(state: State, userId: number): number {
-  return state.notifications.filter((n) => n.user_id === userId && !n.is_read).length;
-}
 
 // ------------------------------------------------------------------ sample
 
@@ -339,32 +299,4 @@ export function sampleProfileViews(users: readonly StoredUser[], anchor: number)
     }
   }
   return views;
-}
-
-// [user, type, title, message, data, read, days ago]
-type NoticeSeed = [number, NotificationKind, string, string, StoredNotification['data'], boolean, number];
-const NOTICES: NoticeSeed[] = [
-  [4, 'info', 'Добро пожаловать в Quorvix', 'Заполните профиль и опубликуйте первое объявление.', null, true, 90],
-  [4, 'success', 'Публикация одобрена', 'Ваше объявление «Бот учёта расходов для кафе» прошло модерацию.', { post_id: 1 }, true, 29],
-  [4, 'info', 'Новый комментарий', 'anna_k оставила комментарий к «Бот учёта расходов для кафе».', { post_id: 1 }, false, 20],
-  [4, 'warning', 'Публикация отклонена', '«Продам канал с мемами»: не указана статистика канала.', '{"post_id": 4}', false, 9],
-  [4, 'info', 'Публикация на модерации', '«Бот записи к мастеру» ждёт проверки модератором.', { post_id: 3 }, false, 1],
-  [3, 'success', 'Новый лайк', 'Ваше объявление «Канал о криптовалютах» понравилось admin.', { post_id: 5 }, false, 19],
-  [3, 'info', 'Премиум активен', 'Премиум-статус действует ещё 30 дней.', null, true, 5],
-  [2, 'info', 'Новые публикации на модерации', 'В очереди две публикации.', null, false, 1],
-  [1, 'error', 'Ошибка рассылки', 'Уведомление об обновлении не доставлено одному пользователю.', null, true, 3],
-  [8, 'success', 'Новое достижение', 'Вы получили достижение «Ветеран»', null, false, 1],
-];
-
-export function sampleNotifications(anchor: number): StoredNotification[] {
-  return NOTICES.map(([user_id, type, title, message, data, is_read, ago], i) => ({
-    id: i + 1,
-    user_id,
-    type,
-    title,
-    message,
-    is_read,
-    data: data && typeof data === 'object' ? { ...data } : data,
-    created_at: new Date(anchor - ago * DAY - i * HOUR).toISOString(),
-  }));
 }

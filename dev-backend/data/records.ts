@@ -61,7 +61,7 @@ export function toPost(state: State, p: StoredPost): Post {
   return {
     ...fields,
     tags: [...fields.tags],
-    media_urls: [...fields.media_urls],
+    media_urls: fields.media_urls.map((m) => (m.startsWith('/uploads/') ? `${state.origin}${m}` : m)),
     author: author ? toPostAuthor(author) : { id: author_id },
   };
 }

@@ -1,7 +1,8 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 
 import type { Achievement, VersionInfo } from '../../src/types';
 import { newToken } from '../passwords';
+import { decodeImageAddress } from './images';
 import * as progress from './progress';
 import type {
   StoredNotification,
@@ -31,7 +32,8 @@ export type CodeKind = 'verify' | 'reset';
 
 export interface OutboxMessage {
   to: string;
-  kind: CodeKind;
+  // "telegram": what the bot answers "/verify" after the app asked for a link
+  kind: CodeKind | 'telegram';
   code: string;
   at: string;
 }
@@ -45,6 +47,8 @@ export interface CaptchaSession {
 export interface TelegramCode {
   telegram_id: number;
   telegram_username: string | null;
+  // set when the app asked for the link: only that user may redeem the code
+  user_id?: number;
 }
 
 export function normalizeEmail(email: string): string {
@@ -77,6 +81,12 @@ export class State {
   uploads: StoredUpload[] = [];
   // what GET /tariffs lists (the active ones) and the back office edits
   tariffs: StoredTariff[] = [];
+
+  // the address this backend is reached at, from the current request's Host; relative upload
+  // paths in stored records are answered under it
+  origin = '';
+  // bumped by every request that may change what is stored; caches of answers key on it
+  revision = 0;
 
   readonly tokens = new Map<string, number>();
   readonly outbox: OutboxMessage[] = [];
@@ -118,6 +128,22 @@ export class State {
     this.captcha.clear();
     this.telegramCodes.clear();
     this.codes.clear();
+    for (const post of this.posts) post.media_urls = post.media_urls.map((m) => this.storeSamplePhoto(m));
+    this.revision++;
+  }
+
+  /**
+   * A sample photo given as a data address becomes an upload served by URL, once per
+   * picture, so listings that share a picture do not repeat its bytes in every answer.
+   */
+  storeSamplePhoto(address: string): string {
+    const image = address.startsWith('data:') ? decodeImageAddress(address) : null;
+    if (!image) return address;
+    const id = `sample-${createHash('sha1').update(address).digest('hex').slice(0, 16)}`;
+    if (!this.uploads.some((u) => u.id === id)) {
+      this.uploads.push({ id, user_id: 0, type: image.type, data: image.bytes.toString('base64'), created_at: new Date(0).toISOString() });
+    }
+    return `/uploads/${id}`;
   }
 
   /** Adds XP with a history entry (see progress.ts); null when nothing was awarded. */

@@ -3,6 +3,7 @@
 // incoming-messages setting.
 import { can, FORBIDDEN_DETAIL, isStaff, type Permission } from '../../src/config/permissions';
 import type { AdminStatsSummary, ModerationPost, PostModerationAction, StatsSection } from '../../src/types';
+import { notifyModerationDecision as notifyAuthor } from '../data/notifications';
 import type { StoredPost, StoredUser } from '../data/sample';
 import type { State } from '../data/state';
 import { HttpError } from '../errors';
@@ -142,17 +143,6 @@ export function moderationQueue(state: State): ModerationPost[] {
     .filter((p) => p.status === 'pending')
     .sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at) || a.id - b.id)
     .map((p) => toModerationPost(state, p));
-}
-
-/** Tells the author how moderation decided; the notice names the listing. */
-function notifyAuthor(state: State, post: StoredPost): void {
-  const data = { post_id: post.id };
-  if (post.status === 'approved') {
-    state.notify(post.author_id, 'success', 'Публикация одобрена', `Ваше объявление «${post.title}» прошло модерацию.`, data);
-  } else {
-    const why = post.rejection_reason ? `: ${post.rejection_reason}` : ' не прошло модерацию.';
-    state.notify(post.author_id, 'warning', 'Публикация отклонена', `«${post.title}»${why}`, data);
-  }
 }
 
 export function registerAdminRoutes(router: Router): void {

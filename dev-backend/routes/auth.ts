@@ -60,6 +60,15 @@ function linkTelegramAccount(state: State, user: StoredUser, telegramId: number,
   state.awardXP(user.id, TELEGRAM_LINKED_XP, 'telegram_linked', undefined, 'telegram_linked');
 }
 
+// Stands in for the Telegram account a user opens the bot from: the linked one, else one of
+// their own.
+export function telegramAccountOf(user: StoredUser): { telegram_id: number; telegram_username: string } {
+  if (user.telegram_id && user.telegram_username) {
+    return { telegram_id: user.telegram_id, telegram_username: user.telegram_username };
+  }
+  return { telegram_id: 900000000 + user.id, telegram_username: `${user.username}_tg` };
+}
+
 function bearerOf(headers: IncomingHttpHeaders): string | undefined {
   const m = /^Bearer\s+(\S+)$/i.exec(headers.authorization ?? '');
   return m?.[1];
@@ -207,7 +216,17 @@ export function registerAuthRoutes(router: Router, dev = false): void {
     },
   );
 
-  router.post('/auth/telegram-start', { auth: true }, () => ({ url: `${TELEGRAM_BOT_LINK}?start=verify` }));
+  // The link carries a one-time code; the bot's answer to "/verify" (the outbox here) holds
+  // the same code, for the Telegram account the user opens the bot from.
+  router.post('/auth/telegram-start', { auth: true }, ({ state, user }) => {
+    for (const [old, account] of state.telegramCodes) {
+      if (account.user_id === user.id) state.telegramCodes.delete(old);
+    }
+    const code = randomBytes(4).toString('hex').toUpperCase();
+    state.telegramCodes.set(code, { ...telegramAccountOf(user), user_id: user.id });
+    state.outbox.push({ to: user.email, kind: 'telegram', code, at: new Date().toISOString() });
+    return { url: `${TELEGRAM_BOT_LINK}?start=${code}` };
+  });
 
   router.post(
     '/auth/telegram-verify',
@@ -215,7 +234,7 @@ export function registerAuthRoutes(router: Router, dev = false): void {
     ({ state, user, body }) => {
       const code = body.code.trim();
       const account = state.telegramCodes.get(code);
-      if (!account) throw new HttpError(400, 'Неверный или устаревший код');
+      if (!account || (account.user_id !== undefined && account.user_id !== user.id)) throw new HttpError(400, 'Неверный или устаревший код');
       linkTelegramAccount(state, user, account.telegram_id, account.telegram_username);
       state.telegramCodes.delete(code);
       return { message: 'Telegram привязан', telegram_username: user.telegram_username };

@@ -1,5 +1,6 @@
 // Offers to carry out a deal: other users send them, the deal's author reads them.
 import type { Deal } from '../../src/types';
+import { notify, notifyProposal } from '../data/notifications';
 import { toPost } from '../data/records';
 import type { StoredPost, StoredProposal } from '../data/sample';
 import type { State } from '../data/state';
@@ -62,11 +63,13 @@ export function registerDealRoutes(router: Router): void {
     const chat = dealChatFor(state, deal.id, deal.author_id, proposal.proposer_id);
     if (proposal.status !== 'accepted') {
       proposal.status = 'accepted';
-      state.notify(
+      notify(
+        state,
         proposal.proposer_id,
         'success',
         'Предложение принято',
         `Автор сделки «${deal.title}» принял ваше предложение. Обсудите детали в чате.`,
+        { post_id: deal.id },
       );
     }
     return { status: 'accepted', proposal_id: proposal.id, chat_id: chat.id };
@@ -117,6 +120,7 @@ export function registerDealRoutes(router: Router): void {
         created_at: new Date().toISOString(),
       };
       state.proposals.push(proposal);
+      notifyProposal(state, deal, user);
       return reply(201, toProposal(state, proposal));
     },
   );

@@ -1,11 +1,13 @@
 // The feed of published listings per type, the avatar images, and a dev control that fills
 // the feed with many listings for the bench.
+import { gzipSync } from 'node:zlib';
+
 import type { PostType } from '../../src/types';
 import { listingPhoto, decodeImageAddress, type Rgb } from '../data/images';
 import { toPost } from '../data/records';
 import type { StoredPost } from '../data/sample';
 import type { State } from '../data/state';
-import { BinaryReply, HttpError, reply } from '../errors';
+import { BinaryReply, HttpError, JsonBytes, reply } from '../errors';
 import type { Router } from '../router';
 
 export const FEED_TYPES: readonly PostType[] = ['bot', 'channel', 'deal'];
@@ -64,7 +66,7 @@ const MINUTE = 60 * 1000;
 
 /** Adds `count` approved listings, a minute apart and newest last, cycling types and authors. */
 export function addBulkListings(state: State, count: number): StoredPost[] {
-  const photos = BULK_COLOURS.map(([a, b]) => listingPhoto(a, b));
+  const photos = BULK_COLOURS.map(([a, b]) => state.storeSamplePhoto(listingPhoto(a, b)));
   const authors = BULK_AUTHORS.filter((id) => state.userById(id));
   const start = Date.now() - count * MINUTE;
   let id = state.nextId(state.posts);
@@ -99,6 +101,11 @@ export function addBulkListings(state: State, count: number): StoredPost[] {
   return added;
 }
 
+// The feed is read far more often than anything changes: each answer is built once per
+// revision of the state and served as ready bytes.
+const FEED_CACHE_MAX = 200;
+const feedCaches = new WeakMap<State, Map<string, { revision: number; answer: JsonBytes }>>();
+
 export function registerFeedRoutes(router: Router): void {
   router.get(
     '/feed/:type',
@@ -108,7 +115,16 @@ export function registerFeedRoutes(router: Router): void {
       if (!FEED_TYPES.includes(type)) {
         throw new HttpError(422, `type must be one of: ${FEED_TYPES.join(', ')}`);
       }
-      return feedOf(state, type, query.q, query.category).map((p) => toPost(state, p));
+      const key = `${state.origin}|${type}|${query.q ?? ''}|${query.category ?? ''}`;
+      let feedCache = feedCaches.get(state);
+      if (!feedCache) feedCaches.set(state, (feedCache = new Map()));
+      const hit = feedCache.get(key);
+      if (hit && hit.revision === state.revision) return hit.answer;
+      const text = Buffer.from(JSON.stringify(feedOf(state, type, query.q, query.category).map((p) => toPost(state, p))));
+      const answer = new JsonBytes(200, text, gzipSync(text));
+      if (feedCache.size >= FEED_CACHE_MAX) feedCache.clear();
+      feedCache.set(key, { revision: state.revision, answer });
+      return answer;
     },
   );
 

@@ -1,5 +1,6 @@
 // One listing: reading it (each read counts a view and its source), likes and comments.
 import type { TrafficSource } from '../../src/types';
+import { notifyComment } from '../data/notifications';
 import { rewardComment, rewardLike } from '../data/progress';
 import { toPost } from '../data/records';
 import type { StoredComment, StoredPost, StoredUser } from '../data/sample';
@@ -124,6 +125,7 @@ export function registerPostRoutes(router: Router): void {
       state.comments.push(comment);
       post.comments_count += 1;
       rewardComment(state, user.id, post.id, comment.id);
+      notifyComment(state, post, user);
       return reply(201, toComment(state, comment));
     },
   );

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { ListingType, PostStatus, PostType } from '../../src/types';
 import { decodeImageAddress } from '../data/images';
+import { notifyModerationDecision } from '../data/notifications';
 import { toPost } from '../data/records';
 import type { StoredPost, StoredUser } from '../data/sample';
 import type { State } from '../data/state';
@@ -276,6 +277,7 @@ export function registerPublishRoutes(router: Router, dev: boolean): void {
         }
         post.status = body.status as PostStatus;
         post.rejection_reason = post.status === 'rejected' ? reason : null;
+        notifyModerationDecision(state, post);
         return { id: post.id, status: post.status, rejection_reason: post.rejection_reason };
       },
     );

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { API_CONFIG } from '../config/config';
+import { colors } from '../theme/colors';
 
 /**
  * The avatar image address of a user. `cb` defeats caches, so a new avatar shows as soon
@@ -60,7 +61,7 @@ export default function Avatar({
         {initial}
       </Text>
     ) : (
-      <Ionicons testID={`${testID}-icon`} name="person" size={Math.round(size * 0.55)} color="#888888" />
+      <Ionicons testID={`${testID}-icon`} name="person" size={Math.round(size * 0.55)} color={colors.textMuted} />
     );
   }
 
@@ -93,11 +94,11 @@ function firstLetter(name: string | null | undefined): string {
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: '#333333',
+    backgroundColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   empty: { backgroundColor: 'transparent' },
-  initial: { color: '#FFFFFF', fontWeight: 'bold' },
+  initial: { color: colors.onColor, fontWeight: 'bold' },
 });

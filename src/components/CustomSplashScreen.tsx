@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme/colors';
 
 const splashImage = require('../../assets/splash-icon.png');
 
@@ -21,16 +22,16 @@ export default function CustomSplashScreen({ onReady }: { onReady: () => void })
   }, [onReady]);
 
   useEffect(() => {
-    // The first frame says "Загрузка..."; the time line starts right after it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setStatus('Инициализация...');
     Animated.timing(progress, {
       toValue: 1,
       duration: SPLASH_DURATION_MS,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     }).start();
-    const timers = SPLASH_STEPS.map((s) => setTimeout(() => setStatus(s.text), s.at));
+    // The first frame says "Загрузка..."; the time line starts right after it.
+    const timers = [{ at: 0, text: 'Инициализация...' }, ...SPLASH_STEPS].map((s) =>
+      setTimeout(() => setStatus(s.text), s.at),
+    );
     timers.push(setTimeout(() => onReadyRef.current(), SPLASH_DURATION_MS));
     // The gate never unmounts the splash before onReady; clearing only guards tests.
     return () => timers.forEach(clearTimeout);
@@ -57,7 +58,7 @@ export default function CustomSplashScreen({ onReady }: { onReady: () => void })
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.background },
   dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
   bottom: { position: 'absolute', left: 40, right: 40, bottom: 60, alignItems: 'center' },
   track: {
@@ -70,11 +71,11 @@ const styles = StyleSheet.create({
   bar: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#4CAF50',
-    shadowColor: '#4CAF50',
+    backgroundColor: colors.accent,
+    shadowColor: colors.accent,
     shadowOpacity: 0.8,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },
   },
-  status: { color: '#fff', fontSize: 12, marginTop: 10 },
+  status: { color: colors.text, fontSize: 12, marginTop: 10 },
 });

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   title: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { color: '#ccc', fontSize: 15, lineHeight: 21 },
+  message: { color: colors.textSoft, fontSize: 15, lineHeight: 21 },
   input: {
     marginTop: 12,
     borderWidth: 1,

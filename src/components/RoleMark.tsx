@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, palette } from '../theme/colors';
 
 export type RoleMarkKind = 'admin' | 'moderator' | 'verified';
 
@@ -28,8 +29,8 @@ export function roleMarkKind({ superAdmin, role, verified }: Pick<RoleMarkProps,
   return null;
 }
 
-const MARK_BLUE = '#229ED9';
-const CHECK_GREEN = '#4CAF50';
+const MARK_BLUE = palette.telegram;
+const CHECK_GREEN = colors.accent;
 
 /** The mark drawn after a user's name; draws nothing for a user without one. */
 export default function RoleMark({ size = 16, testID = 'role-mark', ...who }: RoleMarkProps) {
@@ -62,5 +63,5 @@ export default function RoleMark({ size = 16, testID = 'role-mark', ...who }: Ro
 const styles = StyleSheet.create({
   gap: { marginLeft: 4 },
   circle: { backgroundColor: MARK_BLUE, alignItems: 'center', justifyContent: 'center' },
-  letter: { color: '#FFFFFF', fontWeight: 'bold', includeFontPadding: false },
+  letter: { color: colors.onColor, fontWeight: 'bold', includeFontPadding: false },
 });

@@ -4,6 +4,7 @@ import React, { useCallback, useState } from 'react';
 
 import { apiMethods } from '../api/api';
 import { useInterval } from '../hooks/useInterval';
+import { tabBadgeStyle, tabBarOptions } from '../theme/navigation';
 import { readCount } from '../utils/counts';
 import { describeError } from '../utils/logging';
 import { tabScreens } from './screens';
@@ -45,21 +46,7 @@ export default function MainTabs() {
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
-      screenOptions={{
-        tabBarActiveTintColor: '#4CAF50',
-        tabBarInactiveTintColor: '#888888',
-        tabBarStyle: {
-          backgroundColor: '#000000',
-          borderTopColor: '#333333',
-          borderTopWidth: 1,
-          height: 65,
-          elevation: 0,
-          shadowOpacity: 0,
-        },
-        headerStyle: { backgroundColor: '#000000' },
-        headerTintColor: '#FFFFFF',
-        headerTitleStyle: { color: '#FFFFFF' },
-      }}
+      screenOptions={tabBarOptions}
     >
       {TABS.map((t) => (
         <Tab.Screen
@@ -76,7 +63,7 @@ export default function MainTabs() {
             ...(t.name === 'Profile'
               ? {
                   tabBarBadge: pendingCount > 0 ? pendingCount : undefined,
-                  tabBarBadgeStyle: { backgroundColor: '#f44336', color: '#fff' },
+                  tabBarBadgeStyle: tabBadgeStyle,
                 }
               : null),
           }}

@@ -22,6 +22,8 @@ import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen'
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
 import MyPostsScreen from '../screens/publish/MyPostsScreen';
+import SettingsScreen from '../screens/settings/SettingsScreen';
+import TelegramLinkScreen from '../screens/settings/TelegramLinkScreen';
 import type { MainTabParamList, RootStackParamList } from './types';
 
 type AnyScreen = React.ComponentType<any>;
@@ -58,4 +60,6 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   Tariff: TariffScreen,
   ReferralProgram: ReferralProgramScreen,
   UserProfile: UserProfileScreen,
+  Settings: SettingsScreen,
+  TelegramLink: TelegramLinkScreen,
 };

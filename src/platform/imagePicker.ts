@@ -58,6 +58,42 @@ export async function pickImage(opts: PickOptions = {}): Promise<PickedImage | n
   return toPicked(assets[0]);
 }
 
+/** What the picker gave for one picture, before any reading or copying. */
+export interface PickedAsset {
+  uri: string;
+  mimeType?: string;
+  /** The picture's data when it was asked for and the picker gave it. */
+  base64?: string;
+  width?: number;
+  height?: number;
+  fileSize?: number;
+}
+
+/**
+ * Opens the library once, without asking for access (ask with requestImageAccess first).
+ * null when cancelled or nothing was picked; rejects when the picker fails.
+ */
+export async function launchImagePicker(opts: PickOptions & { base64?: boolean } = {}): Promise<PickedAsset | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: opts.allowsEditing ?? false,
+    aspect: opts.aspect,
+    quality: opts.quality,
+    base64: opts.base64 ?? false,
+  });
+  if (!result || result.canceled || !Array.isArray(result.assets)) return null;
+  const asset = result.assets[0];
+  if (!asset || typeof asset.uri !== 'string' || asset.uri === '') return null;
+  return {
+    uri: asset.uri,
+    mimeType: typeof asset.mimeType === 'string' && asset.mimeType !== '' ? asset.mimeType : undefined,
+    base64: typeof asset.base64 === 'string' && asset.base64 !== '' ? asset.base64 : undefined,
+    width: asset.width || undefined,
+    height: asset.height || undefined,
+    fileSize: typeof asset.fileSize === 'number' ? asset.fileSize : undefined,
+  };
+}
+
 /** Up to `limit` pictures at once (no cropping); an empty list when cancelled or refused. */
 export async function pickImages(opts: { quality?: number; limit?: number } = {}): Promise<PickedImage[]> {
   const assets = await launch({

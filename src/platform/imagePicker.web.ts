@@ -1,7 +1,7 @@
 // The web picks photos through a hidden file input; the browser needs no permission.
-import type { PickedImage, PickOptions } from './imagePicker';
+import type { PickedAsset, PickedImage, PickOptions } from './imagePicker';
 
-export type { PickedImage, PickOptions };
+export type { PickedAsset, PickedImage, PickOptions };
 
 export async function requestImageAccess(): Promise<boolean> {
   return true;
@@ -58,4 +58,20 @@ export async function pickImages(opts: { quality?: number; limit?: number } = {}
   const files = await chooseFiles(true);
   const picked = await Promise.all(files.map(readAsDataUrl));
   return opts.limit ? picked.slice(0, opts.limit) : picked;
+}
+
+/** The web's file input gives the picture itself: its address is already a data address. */
+export async function launchImagePicker(_opts: PickOptions & { base64?: boolean } = {}): Promise<PickedAsset | null> {
+  const [file] = await chooseFiles(false);
+  if (!file) return null;
+  const picked = await readAsDataUrl(file);
+  const comma = picked.dataUrl.indexOf(',');
+  return {
+    uri: picked.dataUrl,
+    mimeType: picked.dataUrl.slice(5, picked.dataUrl.indexOf(';')),
+    base64: picked.dataUrl.slice(comma + 1),
+    width: picked.width,
+    height: picked.height,
+    fileSize: file.size,
+  };
 }

@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
+import { colors } from '../theme/colors';
 import { getPostImage, getPostImages, POST_PLACEHOLDER_IMAGE } from './postImages';
 
 const P = POST_PLACEHOLDER_IMAGE;
@@ -26,39 +27,38 @@ function readPalettePng(address: string) {
   );
   const raw = inflateSync(Buffer.concat(chunks.IDAT));
   const stride = Math.ceil((width * depth) / 8);
-  const index = (x: number, y: number) => {
+  const filteredRows: number[] = [];
+  const pixels: string[][] = [];
+  for (let y = 0; y < height; y++) {
     const row = y * (stride + 1);
-    expect(raw[row]).toBe(0); // no row filter
-    const bit = x * depth;
-    return (raw[row + 1 + (bit >> 3)] >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
-  };
-  return { width, height, palette, index };
+    if (raw[row] !== 0) filteredRows.push(y);
+    const line: string[] = [];
+    for (let x = 0; x < width; x++) {
+      const bit = x * depth;
+      line.push(palette[(raw[row + 1 + (bit >> 3)] >> (8 - depth - (bit & 7))) & ((1 << depth) - 1)]);
+    }
+    pixels.push(line);
+  }
+  expect(filteredRows).toEqual([]); // no row filter anywhere
+  return { width, height, palette, pixels };
 }
 
 describe('POST_PLACEHOLDER_IMAGE', () => {
+  const ground = colors.surface.toLowerCase();
+  const green = colors.accent.toLowerCase();
+
   it('is an inline image, so it shows offline', () => {
     expect(P).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/=]+$/);
   });
 
-  it('is 400 × 300 on #1a1a1a with the name drawn in the accent green across the middle', () => {
-    const { width, height, palette, index } = readPalettePng(P);
+  it('is 400 × 300 on the surface colour with the name drawn in the accent green across the middle', () => {
+    const { width, height, pixels } = readPalettePng(P);
     expect([width, height]).toEqual([400, 300]);
-    const colourAt = (x: number, y: number) => palette[index(x, y)];
-    const used = new Set<string>();
-    const greenColumns = new Set<number>();
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const c = colourAt(x, y);
-        used.add(c);
-        if (c === '#4caf50') greenColumns.add(x);
-      }
-    }
-    expect([...used].sort()).toEqual(['#1a1a1a', '#4caf50']);
-    for (const [x, y] of [[0, 0], [399, 0], [0, 299], [399, 299], [200, 20], [200, 280]]) {
-      expect(colourAt(x, y)).toBe('#1a1a1a');
-    }
+    expect([...new Set(pixels.flat())].sort()).toEqual([ground, green].sort());
+    const corners = [[0, 0], [399, 0], [0, 299], [399, 299], [200, 20], [200, 280]].map(([x, y]) => pixels[y][x]);
+    expect(corners).toEqual(corners.map(() => ground));
     // The writing spans most of the width, centred.
-    const xs = [...greenColumns];
+    const xs = pixels[0].map((_, x) => x).filter((x) => pixels.some((line) => line[x] === green));
     expect(Math.min(...xs)).toBeLessThan(80);
     expect(Math.max(...xs)).toBeGreaterThan(320);
   });

@@ -12,6 +12,7 @@ import { describeError } from '../../utils/logging';
 import { MenuRow, MenuSection, openRoute, Panel, PanelFrame, type IconName } from './AdminMenu';
 import { tint } from './format';
 import { usePendingPostsCount } from './usePendingPostsCount';
+import { colors, palette } from '../../theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminPanel'>;
 type Navigation = Props['navigation'];
@@ -37,47 +38,47 @@ export const ADMIN_MENU: readonly { title: string; items: readonly MenuItem[] }[
       {
         title: 'Публикации на модерации',
         icon: 'document-text-outline',
-        color: '#FF9800',
+        color: palette.orange,
         action: route('PostModeration'),
         pendingBadge: true,
       },
-      { title: 'Жалобы пользователей', icon: 'warning-outline', color: '#f44336', action: route('Reports') },
-      { title: 'Заблокированные', icon: 'ban-outline', color: '#9E9E9E', action: route('BannedUsers') },
+      { title: 'Жалобы пользователей', icon: 'warning-outline', color: palette.red, action: route('Reports') },
+      { title: 'Заблокированные', icon: 'ban-outline', color: palette.grey, action: route('BannedUsers') },
     ],
   },
   {
     title: '👥 Пользователи',
     items: [
-      { title: 'Список пользователей', icon: 'people-outline', color: '#2196F3', action: route('UserManagement') },
-      { title: 'Управление ролями', icon: 'shield-outline', color: '#9C27B0', action: route('RoleManagement') },
-      { title: 'Верификация', icon: 'checkmark-circle-outline', color: '#00BCD4', action: route('UserVerification') },
+      { title: 'Список пользователей', icon: 'people-outline', color: palette.blue, action: route('UserManagement') },
+      { title: 'Управление ролями', icon: 'shield-outline', color: palette.purple, action: route('RoleManagement') },
+      { title: 'Верификация', icon: 'checkmark-circle-outline', color: palette.cyan, action: route('UserVerification') },
     ],
   },
   {
     title: '📊 Статистика',
     items: [
-      { title: 'Общая статистика', icon: 'bar-chart-outline', color: '#4CAF50', action: route('AdminStats') },
-      { title: 'Активность пользователей', icon: 'pulse-outline', color: '#FF5722', action: SOON },
-      { title: 'Финансовая сводка', icon: 'cash-outline', color: '#FFC107', action: SOON },
-      { title: 'Аналитика публикаций', icon: 'analytics-outline', color: '#3F51B5', action: SOON },
-      { title: 'Источники трафика', icon: 'trending-up-outline', color: '#00BCD4', action: route('TrafficSources') },
+      { title: 'Общая статистика', icon: 'bar-chart-outline', color: palette.green, action: route('AdminStats') },
+      { title: 'Активность пользователей', icon: 'pulse-outline', color: palette.deepOrange, action: SOON },
+      { title: 'Финансовая сводка', icon: 'cash-outline', color: palette.amber, action: SOON },
+      { title: 'Аналитика публикаций', icon: 'analytics-outline', color: palette.indigo, action: SOON },
+      { title: 'Источники трафика', icon: 'trending-up-outline', color: palette.cyan, action: route('TrafficSources') },
     ],
   },
   {
     title: '⚙️ Настройки',
     items: [
-      { title: 'Управление тарифами', icon: 'pricetags-outline', color: '#FFD700', action: route('TariffManagement') },
-      { title: 'Настройки XP', icon: 'flash-outline', color: '#4CAF50', action: route('XPSettings') },
+      { title: 'Управление тарифами', icon: 'pricetags-outline', color: palette.gold, action: route('TariffManagement') },
+      { title: 'Настройки XP', icon: 'flash-outline', color: palette.green, action: route('XPSettings') },
       {
         title: 'Управление достижениями',
         icon: 'trophy-outline',
-        color: '#FFD700',
+        color: palette.gold,
         action: route('AchievementManagement'),
       },
       {
         title: 'Управление обновлениями',
         icon: 'cloud-download-outline',
-        color: '#2196F3',
+        color: palette.blue,
         action: route('AppUpdateManagement'),
       },
     ],
@@ -86,8 +87,8 @@ export const ADMIN_MENU: readonly { title: string; items: readonly MenuItem[] }[
 
 // The row names the mode in force; a tap switches to the other one.
 const DM_ROW = {
-  allowed: { word: 'Разрешить', icon: 'chatbubbles-outline', color: '#4CAF50' },
-  denied: { word: 'Запретить', icon: 'close-circle-outline', color: '#f44336' },
+  allowed: { word: 'Разрешить', icon: 'chatbubbles-outline', color: palette.green },
+  denied: { word: 'Запретить', icon: 'close-circle-outline', color: palette.red },
 } as const;
 
 const DM_SAVED_TEXT = {
@@ -136,7 +137,7 @@ function AdminPanelContent({ navigation }: { navigation: Navigation }) {
       subtitleTestID="admin-panel-subtitle"
     >
       <View style={styles.banner}>
-        <Ionicons name="shield-checkmark" size={28} color="#2196F3" />
+        <Ionicons name="shield-checkmark" size={28} color={palette.blue} />
         <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>Полная админ-панель</Text>
           <Text style={styles.bannerBody}>
@@ -195,10 +196,10 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#2196F3',
-    backgroundColor: tint('#2196F3'),
+    borderColor: palette.blue,
+    backgroundColor: tint(palette.blue),
   },
   bannerText: { flex: 1, marginLeft: 12 },
-  bannerTitle: { color: '#2196F3', fontSize: 16, fontWeight: '700' },
-  bannerBody: { color: '#ccc', fontSize: 14, lineHeight: 20, marginTop: 4 },
+  bannerTitle: { color: palette.blue, fontSize: 16, fontWeight: '700' },
+  bannerBody: { color: colors.textSoft, fontSize: 14, lineHeight: 20, marginTop: 4 },
 });

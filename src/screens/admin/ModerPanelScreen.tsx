@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { authStore } from '../../stores/authStore';
 import { MenuRow, MenuSection, openRoute, Panel, PanelFrame, type IconName } from './AdminMenu';
 import { usePendingPostsCount } from './usePendingPostsCount';
+import { palette } from '../../theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ModerPanel'>;
 type Navigation = Props['navigation'];
@@ -25,17 +26,17 @@ export const MODER_MENU: readonly { title: string; rows: readonly PanelRow[] }[]
       {
         title: 'Публикации на модерации',
         icon: 'checkmark-done-outline',
-        color: '#FF9800',
+        color: palette.orange,
         route: 'PostModeration',
         pendingBadge: true,
       },
-      { title: 'Жалобы на пользователей', icon: 'alert-circle-outline', color: '#f44336', route: 'Reports' },
-      { title: 'Заблокированные', icon: 'ban', color: '#9E9E9E', route: 'BannedUsers' },
+      { title: 'Жалобы на пользователей', icon: 'alert-circle-outline', color: palette.red, route: 'Reports' },
+      { title: 'Заблокированные', icon: 'ban', color: palette.grey, route: 'BannedUsers' },
     ],
   },
   {
     title: 'Статистика',
-    rows: [{ title: 'Моя статистика', icon: 'stats-chart-outline', color: '#4CAF50', route: 'ModeratorStats' }],
+    rows: [{ title: 'Моя статистика', icon: 'stats-chart-outline', color: palette.green, route: 'ModeratorStats' }],
   },
 ];
 

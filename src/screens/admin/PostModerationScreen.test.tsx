@@ -7,6 +7,7 @@ import type { ModerationPost } from '../../types';
 import { renderRoute } from './adminTestKit';
 import { formatDateTime } from './format';
 import PostModerationScreen, { getPostTypeColor, getPostTypeIcon, getPostTypeLabel } from './PostModerationScreen';
+import { colors, palette } from '../../theme/colors';
 
 const backend = withStandInBackend();
 
@@ -80,16 +81,16 @@ describe('the queue', () => {
     await openQueue();
     const deal = within(card(41));
     expect(deal.getByTestId('post-type-41')).toHaveTextContent('Сделка');
-    expect(deal.getByTestId('post-type-41')).toHaveStyle({ color: '#FF9800' });
+    expect(deal.getByTestId('post-type-41')).toHaveStyle({ color: palette.orange });
     expect(deal.getByText('ПРЕМИУМ')).toBeOnTheScreen();
     expect(deal.getByTestId('premium-mark-41')).toBeOnTheScreen();
     expect(deal.getByText(formatDateTime(LISTING.created_at))).toBeOnTheScreen();
     expect(deal.getByText(LISTING.description!)).toHaveProp('numberOfLines', 3);
-    expect(card(41)).toHaveStyle({ borderColor: '#FFD700', backgroundColor: '#1a1a0f', borderWidth: 2 });
+    expect(card(41)).toHaveStyle({ borderColor: palette.gold, backgroundColor: colors.premiumGround, borderWidth: 2 });
 
     const other = within(card(42));
     expect(other.getByTestId('post-type-42')).toHaveTextContent('promo');
-    expect(other.getByTestId('post-type-42')).toHaveStyle({ color: '#666' });
+    expect(other.getByTestId('post-type-42')).toHaveStyle({ color: palette.neutral });
     expect(other.queryByText('ПРЕМИУМ')).toBeNull();
     expect(other.queryByTestId('premium-mark-42')).toBeNull();
     expect(card(42)).toHaveStyle({ borderWidth: 1 });
@@ -294,11 +295,11 @@ describe('opening a listing', () => {
 
 describe('type columns', () => {
   it.each<[unknown, string, string, string]>([
-    ['bot', 'Бот', 'hardware-chip-outline', '#4CAF50'],
-    ['channel', 'Канал', 'tv-outline', '#2196F3'],
-    ['deal', 'Сделка', 'handshake-outline', '#FF9800'],
-    ['promo', 'promo', 'document-outline', '#666'],
-    [undefined, '', 'document-outline', '#666'],
+    ['bot', 'Бот', 'hardware-chip-outline', palette.green],
+    ['channel', 'Канал', 'tv-outline', palette.blue],
+    ['deal', 'Сделка', 'handshake-outline', palette.orange],
+    ['promo', 'promo', 'document-outline', palette.neutral],
+    [undefined, '', 'document-outline', palette.neutral],
   ])('%p → %p, %p, %p', (type, label, icon, color) => {
     expect([getPostTypeLabel(type), getPostTypeIcon(type), getPostTypeColor(type)]).toEqual([label, icon, color]);
   });

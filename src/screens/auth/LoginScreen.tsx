@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, minHeight: 42, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
   tabActive: { backgroundColor: colors.accent },
   tabText: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
-  tabTextActive: { color: '#fff' },
+  tabTextActive: { color: colors.text },
   block: { marginTop: 12 },
   forgot: { alignSelf: 'center', paddingVertical: 12, marginTop: 4 },
   forgotText: { color: colors.accent, fontSize: 14, fontWeight: '600' },

@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 10,
   },
-  captchaLabel: { color: '#ccc', fontSize: 14, marginBottom: 6 },
+  captchaLabel: { color: colors.textSoft, fontSize: 14, marginBottom: 6 },
   captchaQuestion: { color: colors.text, fontSize: 22, fontWeight: '700', marginBottom: 10 },
   captchaRetry: { marginBottom: 10 },
   retry: {
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     marginTop: 1,
   },
   checkboxTicked: { backgroundColor: colors.accent },
-  tick: { color: '#fff', fontSize: 14, fontWeight: '700' },
-  agreementText: { flex: 1, color: '#ccc', fontSize: 14, lineHeight: 20 },
+  tick: { color: colors.onColor, fontSize: 14, fontWeight: '700' },
+  agreementText: { flex: 1, color: colors.textSoft, fontSize: 14, lineHeight: 20 },
   link: { color: colors.accent, textDecorationLine: 'underline' },
 });

@@ -34,7 +34,7 @@ export function ActionButton({ label, onPress, busy, disabled = false, testID }:
       style={[styles.button, off && styles.dimmed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#fff" testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator size="small" color={colors.onColor} testID={testID ? `${testID}-spinner` : undefined} />
       ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}
@@ -101,7 +101,7 @@ export const authStyles = StyleSheet.create({
     borderColor: colors.border,
     padding: 18,
   },
-  hint: { color: '#ccc', fontSize: 14, marginBottom: 10, lineHeight: 20 },
+  hint: { color: colors.textSoft, fontSize: 14, marginBottom: 10, lineHeight: 20 },
   strongAccent: { color: colors.accent, fontWeight: '700' },
 });
 
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   dimmed: { opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.onColor, fontSize: 16, fontWeight: '700' },
   plainButton: {
     minHeight: 44,
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { signInAs, signOut, untilRequests, withStandInBackend } from '../../test
 import { headerTitles, pressDialog } from '../../testing/screenKit';
 import ChatScreen, { WARNING_TITLE_INACTIVE, WARNING_TITLE_INFO } from './ChatScreen';
 import { dialogs, renderRoute, stubParams } from './chatTestKit';
+import { palette } from '../../theme/colors';
 
 const backend = withStandInBackend();
 let log: jest.SpyInstance;
@@ -197,7 +198,7 @@ describe('the warning banner', () => {
   it('an inactive chat shows the orange-red banner; a tap explains it and the banner stays', async () => {
     await open('Chat', { chatId: 5, chatName: 'sergey_p', otherUserId: 9 });
     const banner = await screen.findByTestId('chat-warning-inactive');
-    expect(banner).toHaveStyle({ backgroundColor: '#ff5722' });
+    expect(banner).toHaveStyle({ backgroundColor: palette.deepOrange });
     expect(within(banner).getByText(/В этом чате нет сообщений/)).toBeOnTheScreen();
     await fireEvent.press(banner);
     const [d] = dialogs();
@@ -216,7 +217,7 @@ describe('the warning banner', () => {
     await backend.fault({ path: '/chats/2/info', body: { warning } });
     await open('Chat', { chatId: 2, chatName: 'Анна', otherUserId: 6 });
     const banner = await screen.findByTestId('chat-warning-info');
-    expect(banner).toHaveStyle({ backgroundColor: '#1a237e' });
+    expect(banner).toHaveStyle({ backgroundColor: palette.navy });
     await fireEvent.press(banner);
     expect(dialogs()[0]).toMatchObject({ title: WARNING_TITLE_INFO, message: 'Чат проверяется\n\nБудьте вежливы' });
     expect(WARNING_TITLE_INFO).toBe('ℹ️ Информация');

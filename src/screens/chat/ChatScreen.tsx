@@ -20,11 +20,13 @@ import {
 import { apiMethods } from '../../api/api';
 import Avatar from '../../components/Avatar';
 import IconButton from '../../components/IconButton';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useTimeout } from '../../hooks/useTimeout';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { chatService } from '../../services/chatService';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, palette } from '../../theme/colors';
 import type { ChatMessage, ChatWarning, GeneralChatMember, PublicProfile } from '../../types';
 import { asList } from '../../utils/asList';
 import { describeError } from '../../utils/logging';
@@ -82,37 +84,19 @@ function ChatScreen({ navigation, route }: Props) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  // what the opening chain found; a new run starts from scratch
-  const [found, setFound] = useState<RunFindings>(() => freshFindings(isGeneralRoute));
-  const { peer, members, warning, generalMode } = found;
+  // What the opening chain found, kept with the run it belongs to: a new run (the screen
+  // opened, or its chat changed) shows nothing of the one before.
+  const runKey = `${chatId}|${chatName ?? ''}|${otherUserId ?? ''}|${isGeneralRoute}`;
+  const [found, setFound] = useState(() => ({ runKey, ...freshFindings(isGeneralRoute) }));
+  const { peer, members, warning, generalMode } = found.runKey === runKey ? found : freshFindings(isGeneralRoute);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [showJump, setShowJump] = useState(false);
 
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = useCallback((fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
+  const later = useTimeout();
 
   const scrollToEnd = useCallback(
-    (animated: boolean) => later(() => listRef.current?.scrollToEnd({ animated }), SCROLL_DELAY_MS),
+    (animated: boolean) => void later(() => listRef.current?.scrollToEnd({ animated }), SCROLL_DELAY_MS),
     [later],
   );
 
@@ -120,10 +104,8 @@ function ChatScreen({ navigation, route }: Props) {
     if (route.name === 'Chat') navigation.setOptions({ title: chatName || 'Чат' });
   }, [navigation, route.name, chatName]);
 
-  const loadMessages = useCallback(async () => {
-    // only the newest load may change the list (a reopened run starts a new one)
-    const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
+  // only the newest load may change the list (a reopened run starts a new one)
+  const loadMessages = useLatestLoad(async (current) => {
     setLoading(true);
     try {
       const body = await chatService.getChatMessages(chatId);
@@ -140,18 +122,16 @@ function ChatScreen({ navigation, route }: Props) {
     } finally {
       if (current()) setLoading(false);
     }
-  }, [chatId, scrollToEnd]);
+  });
 
   // Opening: the page, and beside it the chain info → peer, or info → join → members.
   // Closing ends the run: its late answers change nothing and it sends nothing more.
   useEffect(() => {
     const run = { live: true, general: isGeneralRoute, join: null as Promise<unknown> | null };
     const note = (change: Partial<RunFindings>) => {
-      if (run.live) setFound((f) => ({ ...f, ...change }));
+      if (!run.live) return;
+      setFound((f) => ({ ...(f.runKey === runKey ? f : { runKey, ...freshFindings(isGeneralRoute) }), ...change }));
     };
-    // a new run (the screen opened, or its chat changed) shows nothing of the one before
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setFound(freshFindings(isGeneralRoute));
     void loadMessages();
 
     void (async () => {
@@ -210,7 +190,7 @@ function ChatScreen({ navigation, route }: Props) {
           .catch(() => undefined);
       }
     };
-  }, [chatId, chatName, otherUserId, isGeneralRoute, loadMessages, scrollToEnd]);
+  }, [chatId, otherUserId, isGeneralRoute, runKey, loadMessages, scrollToEnd]);
 
   const onSent = useCallback(
     (message: ChatMessage) => {
@@ -305,14 +285,14 @@ function ChatScreen({ navigation, route }: Props) {
           <Avatar userId={peer.id} size={28} name={peer.username} />
           <Text style={styles.headerTitle}>{`@${textOf(peer.username)}`}</Text>
           {peer.is_premium === true ? (
-            <Ionicons name="diamond" size={16} color="#FFD700" testID="chat-peer-premium" />
+            <Ionicons name="diamond" size={16} color={colors.gold} testID="chat-peer-premium" />
           ) : null}
         </Pressable>
       ) : null}
 
       {warning ? (
         <Pressable
-          style={[styles.banner, { backgroundColor: warning.type === 'inactivity_warning' ? '#ff5722' : '#1a237e' }]}
+          style={[styles.banner, { backgroundColor: warning.type === 'inactivity_warning' ? palette.deepOrange : palette.navy }]}
           onPress={showWarning}
           accessibilityRole="button"
           testID={warning.type === 'inactivity_warning' ? 'chat-warning-inactive' : 'chat-warning-info'}
@@ -320,12 +300,12 @@ function ChatScreen({ navigation, route }: Props) {
           <Ionicons
             name={warning.type === 'inactivity_warning' ? 'warning' : 'information-circle'}
             size={20}
-            color="#FFFFFF"
+            color={colors.onColor}
           />
           <Text style={styles.bannerText} numberOfLines={1}>
             {textOf(warning.message)}
           </Text>
-          <Ionicons name="chevron-forward" size={18} color="#FFFFFF" />
+          <Ionicons name="chevron-forward" size={18} color={colors.onColor} />
         </Pressable>
       ) : null}
 
@@ -363,7 +343,7 @@ function ChatScreen({ navigation, route }: Props) {
             accessibilityLabel="К последним сообщениям"
             testID="chat-jump"
           >
-            <Ionicons name="chevron-down" size={24} color="#FFFFFF" />
+            <Ionicons name="chevron-down" size={24} color={colors.onColor} />
           </Pressable>
         ) : null}
       </View>
@@ -434,7 +414,7 @@ const styles = StyleSheet.create({
   listButton: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.accent },
   listButtonText: { color: colors.text, fontSize: 14, fontWeight: '600' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
-  bannerText: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  bannerText: { flex: 1, color: colors.onColor, fontWeight: 'bold', fontSize: 14 },
   listWrap: { flex: 1 },
   listContent: { paddingVertical: 8 },
   emptyContainer: { flexGrow: 1 },

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { chatService } from '../../services/chatService';
@@ -105,38 +106,29 @@ export default function ChatsScreen({ navigation }: Props) {
   // the last load failed: the empty view then offers to try again
   const [failed, setFailed] = useState(false);
 
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const loadChats = useCallback(async (isRefresh = false) => {
+  // Answers that land after the tab is gone must not touch it.
+  const loadChats = useLatestLoad(async (isCurrent, isRefresh: boolean = false) => {
     if (!isRefresh) setLoading(true);
     try {
       const body = await chatService.getUserChats();
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       setChats(readChats(body));
       setFailed(false);
     } catch (e) {
       console.log('Error loading chats:', describeError(e));
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       setFailed(true);
       showAlert('Ошибка', 'Не удалось загрузить чаты');
     } finally {
-      if (alive.current) {
+      if (isCurrent()) {
         setLoading(false);
         setRefreshing(false);
       }
     }
-  }, []);
+  });
 
   // Once, when the tab is first shown; afterwards only pull-to-refresh reloads.
   useEffect(() => {
-    // the loading text is on before the request goes out, by design
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadChats();
   }, [loadChats]);
 
@@ -263,11 +255,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
-    backgroundColor: '#4CAF50',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  badgeText: { color: colors.onColor, fontSize: 12, fontWeight: 'bold' },
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '600' },

@@ -7,6 +7,7 @@ import { pressDialog } from '../../testing/screenKit';
 import ChatScreen from './ChatScreen';
 import { dialogs, renderRoute } from './chatTestKit';
 import { EMOJI } from './Composer';
+import { colors } from '../../theme/colors';
 
 jest.mock('../../platform/imagePicker', () => ({
   requestImageAccess: jest.fn(),
@@ -69,7 +70,7 @@ describe('sending text', () => {
     await openChat();
     await type(text);
     expect(sendDisabled()).toBe(true);
-    expect(screen.getByTestId('chat-send')).toHaveStyle({ backgroundColor: '#666' });
+    expect(screen.getByTestId('chat-send')).toHaveStyle({ backgroundColor: colors.textDim });
     await send();
     expect(await posts()).toEqual([]);
   });

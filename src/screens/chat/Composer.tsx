@@ -184,7 +184,7 @@ export function ChatComposer({ composer }: { composer: ChatComposerState }) {
           testID="chat-input"
         />
         <Pressable
-          style={[styles.send, { backgroundColor: canSend ? '#4CAF50' : '#666' }]}
+          style={[styles.send, { backgroundColor: canSend ? colors.accent : colors.textDim }]}
           onPress={() => void composer.sendMessage()}
           disabled={!canSend}
           accessibilityRole="button"
@@ -193,7 +193,7 @@ export function ChatComposer({ composer }: { composer: ChatComposerState }) {
           aria-disabled={!canSend}
           testID="chat-send"
         >
-          <Ionicons name={sending ? 'time-outline' : 'send'} size={20} color="#FFFFFF" />
+          <Ionicons name={sending ? 'time-outline' : 'send'} size={20} color={colors.onColor} />
         </Pressable>
       </View>
       {emojiOpen ? (

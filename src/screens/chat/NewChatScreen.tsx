@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import IconButton from '../../components/IconButton';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useTimeout } from '../../hooks/useTimeout';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { chatService } from '../../services/chatService';
@@ -59,53 +61,42 @@ export default function NewChatScreen({ navigation }: Props) {
   const [results, setResults] = useState<ChatUserEntry[]>([]);
   const [popular, setPopular] = useState<ChatUserEntry[]>([]);
 
-  const mounted = useRef(true);
   // the newest search started; an older answer arriving late is dropped
-  const searchSeq = useRef(0);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const search = useLatestLoad(async (isCurrent, q: string) => {
+    if (q.length < MIN_QUERY_LENGTH) {
+      setResults([]);
+      setSearching(false);
+      return;
+    }
+    setSearching(true);
+    try {
+      const body = await chatService.searchUsers(q);
+      if (isCurrent()) setResults(readUsers(body));
+    } catch {
+      if (isCurrent()) setResults([]);
+    } finally {
+      if (isCurrent()) setSearching(false);
+    }
+  });
+  const loadPopular = useLatestLoad(async (isCurrent) => {
+    try {
+      const body = await chatService.getPopularUsers(POPULAR_LIMIT);
+      if (isCurrent()) setPopular(readUsers(body));
+    } catch (e) {
+      console.log('Failed to load popular users:', describeError(e));
+    }
+  });
 
   useEffect(() => {
-    chatService
-      .getPopularUsers(POPULAR_LIMIT)
-      .then((body) => {
-        if (mounted.current) setPopular(readUsers(body));
-      })
-      .catch((e) => console.log('Failed to load popular users:', describeError(e)));
-  }, []);
+    void loadPopular();
+  }, [loadPopular]);
 
   const trimmed = query.trim();
   const searchMode = trimmed.length >= MIN_QUERY_LENGTH;
 
   // Waits for a pause in typing; each change restarts the wait.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const q = query.trim();
-      const seq = ++searchSeq.current;
-      if (q.length < MIN_QUERY_LENGTH) {
-        setResults([]);
-        setSearching(false);
-        return;
-      }
-      setSearching(true);
-      chatService
-        .searchUsers(q)
-        .then((body) => {
-          if (mounted.current && seq === searchSeq.current) setResults(readUsers(body));
-        })
-        .catch(() => {
-          if (mounted.current && seq === searchSeq.current) setResults([]);
-        })
-        .finally(() => {
-          if (mounted.current && seq === searchSeq.current) setSearching(false);
-        });
-    }, SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [query]);
+  const later = useTimeout();
+  useEffect(() => later(() => void search(query.trim()), SEARCH_DELAY_MS), [query, later, search]);
 
   const startChat = useCallback(
     async (user: ChatUserEntry) => {

@@ -6,6 +6,7 @@ import { signInAs, signOut, untilRequests, withStandInBackend } from '../../test
 import * as profanity from '../../utils/profanity';
 import { dialogs, renderRoute } from './chatTestKit';
 import SupportRequestScreen from './SupportRequestScreen';
+import { colors } from '../../theme/colors';
 
 const backend = withStandInBackend();
 
@@ -37,7 +38,7 @@ it('shows the heading, the topics in order and the empty form with a disabled bu
   expect(screen.getByTestId('support-topic')).toHaveTextContent(/^Проблема с оплатой/);
   expect(screen.getByTestId('support-text').props.placeholder).toBe('Опишите проблему максимально подробно');
   expect(isDisabled()).toBe(true);
-  expect(sendButton()).toHaveStyle({ backgroundColor: '#2f4d31' });
+  expect(sendButton()).toHaveStyle({ backgroundColor: colors.accentDimmed });
 
   await fireEvent.press(screen.getByTestId('support-topic'));
   expect(screen.getAllByRole('menuitem').map((o) => within(o).getByText(/./).props.children)).toEqual([...SUPPORT.TOPICS]);
@@ -56,7 +57,7 @@ it('sends "Тема: …", a blank line and the trimmed text to the staff accoun
   await openSupport();
   await typeText('  \n Не приходит код\nна почту  \n');
   expect(isDisabled()).toBe(false);
-  expect(sendButton()).toHaveStyle({ backgroundColor: '#4CAF50' });
+  expect(sendButton()).toHaveStyle({ backgroundColor: colors.accent });
   await fireEvent.press(sendButton());
 
   const [create] = await untilRequests('/chats/private', 1, 'POST');

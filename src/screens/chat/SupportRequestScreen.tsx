@@ -16,8 +16,8 @@ import { idOf } from './chatFormat';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SupportRequest'>;
 
-const GREEN = '#4CAF50';
-const DIMMED_GREEN = '#2f4d31';
+const GREEN = colors.accent;
+const DIMMED_GREEN = colors.accentDimmed;
 
 export const supportMessage = (topic: string, text: string): string => `Тема: ${topic}\n\n${text.trim()}`;
 
@@ -181,5 +181,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
   },
   send: { marginTop: 16, paddingVertical: 14, borderRadius: 10, alignItems: 'center' },
-  sendText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  sendText: { color: colors.onColor, fontSize: 16, fontWeight: 'bold' },
 });

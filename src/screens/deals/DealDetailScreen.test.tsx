@@ -39,10 +39,12 @@ async function untilDialog() {
 describe('a deal with offers', () => {
   it('shows the card with its first picture and every offer in the server’s order', async () => {
     const { data: offers } = await callAs(SAMPLE.premium, 'GET', '/deals/142/proposals');
+    await fault({ path: '/posts/142', body: { ...(await callAs(SAMPLE.premium, 'GET', '/posts/142')).data, media_urls: ['https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png'] } });
     await openDeal(142);
     expect(sentTo('GET', '/posts/142')).toEqual([expect.objectContaining({ url: '/posts/142' })]);
     expect(screen.getByText('Детали сделки')).toBeOnTheScreen();
-    expect(byId('deal-picture').props.source).toEqual({ uri: expect.stringMatching(/^data:image\//) });
+    // of three pictures only the first
+    expect(screen.getAllByTestId('deal-picture').map((p) => p.props.source)).toEqual([{ uri: 'https://img.test/1.png' }]);
     expect(screen.getByText('⚡ Сделка')).toBeOnTheScreen();
     expect(byId('deal-title').props.children).toBe('Ищу подрядчика на продвижение канала');
     expect(byId('deal-description').props.children).toMatch(/^Нужно 5 000 живых подписчиков/);

@@ -7,11 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiMethods } from '../../api/api';
 import type { RootStackParamList } from '../../navigation/types';
 import { confirm, showAlert } from '../../platform/dialogs';
-import { colors } from '../../theme/colors';
+import { colors, fontSize, fontWeight, palette, radius, shared, spacing } from '../../theme';
 import type { Post, Proposal } from '../../types';
 import { formatDate, formatPrice, isShownPrice } from '../../utils/format';
 import { describeError } from '../../utils/logging';
-import { countOf, DEAL_BLUE, firstPicture, nonEmpty, proposerIdOf, readChatId, readDeal, readProposals } from './dealFormat';
+import { countOf, firstPicture, nonEmpty, proposerIdOf, readChatId, readDeal, readProposals } from './dealFormat';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DealDetail'>;
 
@@ -27,7 +27,7 @@ function ProposalCard({ proposal, onDiscuss, onAccept }: ProposalCardProps) {
   const id = proposal.id;
   const deadline = nonEmpty(proposal.deadline);
   return (
-    <View style={styles.proposal} testID={`proposal-${id}`}>
+    <View style={[shared.card, styles.proposal]} testID={`proposal-${id}`}>
       <View style={styles.proposalTop}>
         <View style={styles.info}>
           <Ionicons name="person-circle-outline" size={20} color={colors.textMuted} />
@@ -237,7 +237,7 @@ export default function DealDetailScreen({ navigation, route }: Props) {
           </Text>
         </View>
 
-        <View style={styles.card} testID="deal-card">
+        <View style={[shared.card, styles.dealCard]} testID="deal-card">
           {picture ? <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" testID="deal-picture" /> : null}
           <View style={styles.cardBody}>
             <View style={styles.typeBadge}>
@@ -290,40 +290,40 @@ export default function DealDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
-  center: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: spacing.lg },
+  center: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   pressed: { opacity: 0.7 },
-  loadingText: { color: colors.textMuted, fontSize: 16, marginTop: 12 },
-  errorText: { color: colors.text, fontSize: 16, marginTop: 12, marginBottom: 16, textAlign: 'center' },
+  loadingText: { color: colors.textMuted, fontSize: fontSize.title, marginTop: spacing.md },
+  errorText: { color: colors.text, fontSize: fontSize.title, marginTop: spacing.md, marginBottom: spacing.lg, textAlign: 'center' },
   errorButtons: { flexDirection: 'row' },
-  errorButton: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12, marginHorizontal: 6 },
+  errorButton: { borderRadius: radius.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.md, marginHorizontal: 6 },
   secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  headingText: { color: colors.text, fontSize: 22, fontWeight: '700', marginLeft: 12 },
-  card: { backgroundColor: colors.card, borderRadius: 12, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  headingText: { color: colors.text, fontSize: fontSize.display, fontWeight: fontWeight.bold, marginLeft: spacing.md },
+  dealCard: { padding: 0, overflow: 'hidden' },
   picture: { width: '100%', height: 200, backgroundColor: colors.surface },
-  cardBody: { padding: 16 },
-  typeBadge: { alignSelf: 'flex-start', backgroundColor: DEAL_BLUE, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  typeBadgeText: { color: colors.text, fontSize: 12, fontWeight: '700' },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700', marginTop: 10 },
-  description: { color: colors.textMuted, fontSize: 15, lineHeight: 22, marginTop: 8 },
-  category: { alignSelf: 'flex-start', backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginTop: 10 },
-  categoryText: { color: colors.textMuted, fontSize: 12 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, minHeight: 4 },
-  info: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
-  price: { color: colors.accent, fontSize: 15, fontWeight: '700', marginLeft: 6 },
-  muted: { color: colors.textMuted, fontSize: 13, marginLeft: 6 },
-  section: { color: colors.text, fontSize: 18, fontWeight: '700', marginTop: 24, marginBottom: 12 },
-  none: { alignItems: 'center', paddingVertical: 24 },
-  noneText: { color: colors.textMuted, fontSize: 15, marginTop: 8 },
-  proposal: { backgroundColor: colors.card, borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 14, marginBottom: 12 },
+  cardBody: { padding: spacing.lg },
+  typeBadge: { alignSelf: 'flex-start', backgroundColor: palette.blue, borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  typeBadgeText: { color: colors.onColor, fontSize: fontSize.small, fontWeight: fontWeight.bold },
+  title: { color: colors.text, fontSize: 20, fontWeight: fontWeight.bold, marginTop: 10 },
+  description: { color: colors.textMuted, fontSize: fontSize.input, lineHeight: 22, marginTop: spacing.sm },
+  category: { alignSelf: 'flex-start', backgroundColor: colors.surface, borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, marginTop: 10 },
+  categoryText: { color: colors.textMuted, fontSize: fontSize.small },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, minHeight: spacing.xs },
+  info: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.lg },
+  price: { color: colors.accent, fontSize: fontSize.input, fontWeight: fontWeight.bold, marginLeft: 6 },
+  muted: { color: colors.textMuted, fontSize: fontSize.caption, marginLeft: 6 },
+  section: { color: colors.text, fontSize: fontSize.heading, fontWeight: fontWeight.bold, marginTop: spacing.xxl, marginBottom: spacing.md },
+  none: { alignItems: 'center', paddingVertical: spacing.xxl },
+  noneText: { color: colors.textMuted, fontSize: fontSize.input, marginTop: spacing.sm },
+  proposal: { padding: 14 },
   proposalTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  proposer: { color: colors.text, fontSize: 15, fontWeight: '600', marginLeft: 6 },
-  message: { color: colors.text, fontSize: 14, lineHeight: 20, marginTop: 8 },
-  buttons: { flexDirection: 'row', marginTop: 12 },
-  button: { flex: 1, alignItems: 'center', borderRadius: 8, paddingVertical: 10 },
-  discuss: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, marginRight: 8 },
+  proposer: { color: colors.text, fontSize: fontSize.input, fontWeight: fontWeight.medium, marginLeft: 6 },
+  message: { color: colors.text, fontSize: fontSize.body, lineHeight: 20, marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', marginTop: spacing.md },
+  button: { flex: 1, alignItems: 'center', borderRadius: radius.sm, paddingVertical: 10 },
+  discuss: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, marginRight: spacing.sm },
   accept: { backgroundColor: colors.accent },
-  buttonText: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  buttonText: { color: colors.onColor, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   end: { height: 40 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { apiMethods } from '../../api/api';
 import { authStore } from '../../stores/authStore';
+import { palette } from '../../theme';
 import { callAs, fault, recordSentRequests, sentTo, signInAs, withStandInBackend } from '../../testing/backendKit';
 import { dialogs, pressDialog } from '../../testing/screenKit';
 import { gate, renderStack, SAMPLE, stubParams } from './dealsTestKit';
@@ -41,7 +42,7 @@ describe('the deals of a user who has some', () => {
     expect(cardIds()).toEqual([142, 149]);
     expect(byId('deal-title-142').props.children).toBe('Ищу подрядчика на продвижение канала');
     expect(byId('deal-category-142').props.children).toBe('📣 Продвижение');
-    expect(badge(142)).toEqual(['Одобрена', '#4CAF50']);
+    expect(badge(142)).toEqual(['Одобрена', palette.green]);
     expect(textIn('deal-price-142')).toMatch(/^45\s000\s₽$/);
     expect(byId('deal-date-142').props.children).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
     expect(byId('deal-views-142').props.children).toBe(`${deals[0].views} просмотров`);
@@ -209,14 +210,14 @@ describe('a user without deals, or a list that cannot be read', () => {
     });
     await openMyDeals();
     expect([1, 2, 3, 4, 5, 6, 7, 8].map(badge)).toEqual([
-      ['Одобрена', '#4CAF50'],
-      ['archived', '#666'],
-      ['', '#666'],
-      ['На модерации', '#FF9800'],
-      ['Завершена', '#2196F3'],
-      ['Отменена', '#f44336'],
-      ['Отклонена', '#f44336'],
-      ['Активна', '#4CAF50'],
+      ['Одобрена', palette.green],
+      ['archived', palette.neutral],
+      ['', palette.neutral],
+      ['На модерации', palette.orange],
+      ['Завершена', palette.blue],
+      ['Отменена', palette.red],
+      ['Отклонена', palette.red],
+      ['Активна', palette.green],
     ]);
     expect(screen.queryByTestId('deal-price-1')).toBeNull();
     expect(textIn('deal-price-4')).toMatch(/^1\s500,5\s₽$/);

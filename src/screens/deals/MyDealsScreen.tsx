@@ -6,13 +6,12 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { apiMethods } from '../../api/api';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
-import { colors } from '../../theme/colors';
+import { colors, fontSize, fontWeight, palette, radius, shared, spacing } from '../../theme';
 import type { Deal, Proposal } from '../../types';
 import { formatDate, formatPrice, isShownPrice } from '../../utils/format';
 import { describeError } from '../../utils/logging';
 import {
   countOf,
-  DEAL_BLUE,
   dealStatusBadge,
   nonEmpty,
   proposalsText,
@@ -38,7 +37,7 @@ function DealCard({ deal, onOpen, onProposals }: DealCardProps) {
   const proposals = countOf(deal.proposals);
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [shared.card, pressed && styles.pressed]}
       onPress={() => onOpen(deal)}
       accessibilityRole="button"
       testID={`deal-${id}`}
@@ -96,7 +95,7 @@ function DealCard({ deal, onOpen, onProposals }: DealCardProps) {
           accessibilityRole="button"
           testID={`deal-view-proposals-${id}`}
         >
-          <Ionicons name="list-outline" size={16} color={colors.text} />
+          <Ionicons name="list-outline" size={16} color={colors.onColor} />
           <Text style={styles.proposalsButtonText}>Просмотреть предложения</Text>
         </Pressable>
       ) : null}
@@ -223,12 +222,12 @@ export default function MyDealsScreen({ navigation }: Props) {
         <Ionicons name="cloud-offline-outline" size={48} color={colors.textDim} />
         <Text style={styles.emptyText}>Не удалось загрузить сделки</Text>
         <Pressable
-          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+          style={({ pressed }) => [shared.primaryButton, styles.primary, pressed && styles.pressed]}
           onPress={() => void loadDeals()}
           accessibilityRole="button"
           testID="my-deals-retry"
         >
-          <Text style={styles.primaryText}>Повторить</Text>
+          <Text style={shared.primaryButtonText}>Повторить</Text>
         </Pressable>
       </View>
     );
@@ -240,12 +239,12 @@ export default function MyDealsScreen({ navigation }: Props) {
         <Ionicons name="briefcase-outline" size={48} color={colors.textDim} />
         <Text style={styles.emptyText}>Сделок не найдено</Text>
         <Pressable
-          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+          style={({ pressed }) => [shared.primaryButton, styles.primary, pressed && styles.pressed]}
           onPress={openCreate}
           accessibilityRole="button"
           testID="my-deals-create"
         >
-          <Text style={styles.primaryText}>Создать сделку</Text>
+          <Text style={shared.primaryButtonText}>Создать сделку</Text>
         </Pressable>
       </View>
     );
@@ -266,34 +265,32 @@ export default function MyDealsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  list: { padding: 16, paddingBottom: 32 },
-  center: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: spacing.lg, paddingBottom: 32 },
+  center: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   pressed: { opacity: 0.7 },
-  card: { backgroundColor: colors.card, borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 16, marginBottom: 12 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
-  titleBox: { flex: 1, marginRight: 8 },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  category: { alignSelf: 'flex-start', backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginTop: 6 },
-  categoryText: { color: colors.textMuted, fontSize: 12 },
-  status: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, minWidth: 24, minHeight: 22 },
-  statusText: { color: colors.text, fontSize: 12, fontWeight: '700' },
-  description: { color: colors.textMuted, fontSize: 14, lineHeight: 20, marginTop: 8 },
+  titleBox: { flex: 1, marginRight: spacing.sm },
+  title: { color: colors.text, fontSize: fontSize.title, fontWeight: fontWeight.bold },
+  category: { alignSelf: 'flex-start', backgroundColor: colors.surface, borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, marginTop: 6 },
+  categoryText: { color: colors.textMuted, fontSize: fontSize.small },
+  status: { borderRadius: radius.md, paddingHorizontal: 10, paddingVertical: spacing.xs, minWidth: 24, minHeight: 22 },
+  statusText: { color: colors.onColor, fontSize: fontSize.small, fontWeight: fontWeight.bold },
+  description: { color: colors.textMuted, fontSize: fontSize.body, lineHeight: 20, marginTop: spacing.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
-  info: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
-  price: { color: colors.accent, fontSize: 15, fontWeight: '700', marginLeft: 6 },
-  muted: { color: colors.textMuted, fontSize: 13, marginLeft: 6 },
-  loadingText: { color: colors.textMuted, fontSize: 16 },
+  info: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.lg },
+  price: { color: colors.accent, fontSize: fontSize.input, fontWeight: fontWeight.bold, marginLeft: 6 },
+  muted: { color: colors.textMuted, fontSize: fontSize.caption, marginLeft: 6 },
+  loadingText: { color: colors.textMuted, fontSize: fontSize.title },
   proposalsButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: DEAL_BLUE,
-    borderRadius: 8,
+    backgroundColor: palette.blue,
+    borderRadius: radius.sm,
     paddingVertical: 10,
-    marginTop: 12,
+    marginTop: spacing.md,
   },
-  proposalsButtonText: { color: colors.text, fontSize: 14, fontWeight: '600', marginLeft: 6 },
-  emptyText: { color: colors.textMuted, fontSize: 16, marginTop: 12, marginBottom: 16, textAlign: 'center' },
-  primary: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
-  primaryText: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  proposalsButtonText: { color: colors.onColor, fontSize: fontSize.body, fontWeight: fontWeight.medium, marginLeft: 6 },
+  emptyText: { color: colors.textMuted, fontSize: fontSize.title, marginTop: spacing.md, marginBottom: spacing.lg, textAlign: 'center' },
+  primary: { paddingHorizontal: spacing.xxl },
 });

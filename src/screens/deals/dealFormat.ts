@@ -1,27 +1,21 @@
 // Pure helpers of the deal screens: reading the answers, the status badge, the offers text.
+import { palette } from '../../theme';
 import type { Deal, Post, Proposal } from '../../types';
 import { asList } from '../../utils/asList';
-
-export const DEAL_BLUE = '#2196F3';
 
 interface StatusBadge {
   label: string;
   color: string;
 }
 
-const STATUS_GREEN = '#4CAF50';
-const STATUS_RED = '#f44336';
-const STATUS_ORANGE = '#FF9800';
-const STATUS_GREY = '#666';
-
 // A deal is feminine in Russian ("сделка"): "Одобрена", not the listings' "Одобрено".
 const DEAL_STATUSES: Record<string, StatusBadge> = {
-  active: { label: 'Активна', color: STATUS_GREEN },
-  completed: { label: 'Завершена', color: DEAL_BLUE },
-  cancelled: { label: 'Отменена', color: STATUS_RED },
-  pending: { label: 'На модерации', color: STATUS_ORANGE },
-  approved: { label: 'Одобрена', color: STATUS_GREEN },
-  rejected: { label: 'Отклонена', color: STATUS_RED },
+  active: { label: 'Активна', color: palette.green },
+  completed: { label: 'Завершена', color: palette.blue },
+  cancelled: { label: 'Отменена', color: palette.red },
+  pending: { label: 'На модерации', color: palette.orange },
+  approved: { label: 'Одобрена', color: palette.green },
+  rejected: { label: 'Отклонена', color: palette.red },
 };
 
 // Some backends write the moderation state as the enum's name.
@@ -36,7 +30,7 @@ export function dealStatusBadge(status: unknown): StatusBadge {
     const plain = name.toLowerCase();
     if (name === plain.toUpperCase() && ['pending', 'approved', 'rejected'].includes(plain)) key = plain;
   }
-  return Object.prototype.hasOwnProperty.call(DEAL_STATUSES, key) ? DEAL_STATUSES[key] : { label: text, color: STATUS_GREY };
+  return Object.prototype.hasOwnProperty.call(DEAL_STATUSES, key) ? DEAL_STATUSES[key] : { label: text, color: palette.neutral };
 }
 
 const hasId = (item: unknown): boolean => {

@@ -10,7 +10,7 @@ import type { Post, PostAuthor } from '../../types';
 import { formatDate, formatPrice, isShownPrice } from '../../utils/format';
 import { authorName, getPostTypeBadge, postKey } from './feedModel';
 
-const PREMIUM_GROUND = '#1a1a0f';
+const PREMIUM_GROUND = colors.premiumGround;
 
 export interface FeedCardProps {
   post: Post;
@@ -46,7 +46,7 @@ function FeedCard({ post, onOpen, onAuthorPress }: FeedCardProps) {
     >
       {premium ? (
         <View testID={`feed-card-premium-${key}`} style={styles.premiumBadge}>
-          <Ionicons name="diamond" size={10} color="#000000" />
+          <Ionicons name="diamond" size={10} color={colors.onLight} />
           <Text style={styles.premiumBadgeText}>ПРЕМИУМ</Text>
         </View>
       ) : null}
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     zIndex: 1,
   },
-  premiumBadgeText: { color: '#000000', fontSize: 10, fontWeight: 'bold', marginLeft: 3 },
+  premiumBadgeText: { color: colors.onLight, fontSize: 10, fontWeight: 'bold', marginLeft: 3 },
   authorRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8, maxWidth: '100%' },
   authorRowPremium: { maxWidth: '72%' },
   authorName: { color: colors.text, fontSize: 13, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   title: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   titlePremium: { color: colors.gold },
-  description: { color: '#BBBBBB', fontSize: 13, marginTop: 4, lineHeight: 18 },
+  description: { color: colors.textSecondary, fontSize: 13, marginTop: 4, lineHeight: 18 },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
   categoryChip: {
     backgroundColor: 'rgba(76, 175, 80, 0.15)',

@@ -13,6 +13,7 @@ import {
 import type { Post } from '../../types';
 import FeedCard from './FeedCard';
 import FeedScreen from './FeedScreen';
+import { colors } from '../../theme/colors';
 
 // Real time for the sockets, fake time for the search pause and the retry waits.
 const realSetTimeout = global.setTimeout;
@@ -406,9 +407,9 @@ describe('the card', () => {
 
   it('a premium author gets the gold frame, the badge, a gold title and the diamond after the name', async () => {
     const { root } = await card({ ...base, author: { ...base.author!, is_premium: true } });
-    expect(root).toHaveStyle({ borderColor: '#FFD700', backgroundColor: '#1a1a0f' });
+    expect(root).toHaveStyle({ borderColor: colors.gold, backgroundColor: colors.premiumGround });
     expect(within(root).getByText('ПРЕМИУМ')).toBeOnTheScreen();
-    expect(within(root).getByText('Бот-магазин')).toHaveStyle({ color: '#FFD700' });
+    expect(within(root).getByText('Бот-магазин')).toHaveStyle({ color: colors.gold });
     expect(screen.queryByTestId('feed-card-mark-1')).toBeNull();
   });
 

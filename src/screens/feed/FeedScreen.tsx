@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { apiMethods } from '../../api/api';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
 import { EventBus } from '../../services/eventBus';
 import { trafficTracker } from '../../services/trafficTracker';
@@ -65,27 +66,22 @@ export default function FeedScreen({ navigation }: Props) {
   // with the state, so a timer never sends the chip of a tab left behind.
   const query = useRef({ tab: 'all' as FeedTab, searchText: '', category: ALL_CATEGORIES });
   // Loads may overlap; only the latest one started writes the list.
-  const latestLoad = useRef(0);
-
-  const loadPosts = useCallback(async (text: string) => {
+  const loadPosts = useLatestLoad(async (isCurrent, text: string) => {
     const { tab: type, category: chosen } = query.current;
-    const load = ++latestLoad.current;
     setLoading(true);
     try {
       const list = await fetchFeed(type, text, chipCategory(chosen));
-      if (load === latestLoad.current) setPosts(list);
+      if (isCurrent()) setPosts(list);
     } catch (e) {
       console.log('Error loading posts:', describeError(e));
-      if (load === latestLoad.current) setPosts([]);
+      if (isCurrent()) setPosts([]);
     } finally {
-      if (load === latestLoad.current) setLoading(false);
+      if (isCurrent()) setLoading(false);
     }
-  }, []);
+  });
 
   // first display
   useEffect(() => {
-    // the load's spinner state is set before its request goes out, by design
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadPosts('');
   }, [loadPosts]);
 
@@ -175,7 +171,7 @@ export default function FeedScreen({ navigation }: Props) {
               onPress={() => selectTab(t.value)}
               style={[styles.tab, chosen && styles.tabChosen]}
             >
-              <Ionicons name={t.icon} size={16} color={chosen ? '#FFFFFF' : t.colour} />
+              <Ionicons name={t.icon} size={16} color={chosen ? colors.onColor : t.colour} />
               <Text style={[styles.tabLabel, chosen && styles.tabLabelChosen]} numberOfLines={1}>
                 {t.label}
               </Text>
@@ -271,7 +267,7 @@ const styles = StyleSheet.create({
   },
   tabChosen: { backgroundColor: colors.accent },
   tabLabel: { color: colors.textMuted, fontSize: 13, marginLeft: 4 },
-  tabLabelChosen: { color: '#FFFFFF', fontWeight: 'bold' },
+  tabLabelChosen: { color: colors.onColor, fontWeight: 'bold' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -297,7 +293,7 @@ const styles = StyleSheet.create({
   },
   chipChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { color: colors.textMuted, fontSize: 13 },
-  chipTextChosen: { color: '#FFFFFF', fontWeight: '600' },
+  chipTextChosen: { color: colors.onColor, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.textMuted, marginTop: 12, fontSize: 15 },
   listContent: { paddingTop: 6, paddingBottom: 16 },

@@ -5,6 +5,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { Post, PostAuthor, PostType } from '../../types';
 import { asList } from '../../utils/asList';
+import { palette } from '../../theme/colors';
 
 export type FeedTab = 'all' | PostType;
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -12,10 +13,10 @@ type IconName = React.ComponentProps<typeof Ionicons>['name'];
 export const FEED_TYPES: readonly PostType[] = ['bot', 'channel', 'deal'];
 
 export const TYPE_TABS: readonly { value: FeedTab; label: string; icon: IconName; colour: string }[] = [
-  { value: 'all', label: 'Все', icon: 'apps', colour: '#4CAF50' },
-  { value: 'bot', label: 'Боты', icon: 'hardware-chip', colour: '#2196F3' },
-  { value: 'channel', label: 'Каналы', icon: 'tv', colour: '#FF9800' },
-  { value: 'deal', label: 'Сделки', icon: 'flash', colour: '#FFD700' },
+  { value: 'all', label: 'Все', icon: 'apps', colour: palette.green },
+  { value: 'bot', label: 'Боты', icon: 'hardware-chip', colour: palette.blue },
+  { value: 'channel', label: 'Каналы', icon: 'tv', colour: palette.orange },
+  { value: 'deal', label: 'Сделки', icon: 'flash', colour: palette.gold },
 ];
 
 export const ALL_CATEGORIES = 'all';

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiMethods, type Id } from '../../api/api';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { showAlert } from '../../platform/dialogs';
 import { colors } from '../../theme/colors';
 import type { Comment } from '../../types';
@@ -30,22 +31,20 @@ export function useComments(postId: Id, onAdded: () => void) {
   const sendingRef = useRef(false);
   // Loads may overlap (the opening one and the one after a quick first comment); only the
   // latest one started may change the list, so an older answer never replaces a newer one.
-  const loadSeq = useRef(0);
-
-  const loadComments = useCallback((): Promise<void> => {
-    const seq = ++loadSeq.current;
-    return apiMethods.posts.getComments(postId).then(
-      (res) => {
-        if (seq !== loadSeq.current) return;
-        setComments(readComments(res.data));
-        setEverLoaded(true);
-        setStatus('loaded');
-      },
-      () => {
-        if (seq === loadSeq.current) setStatus('failed');
-      },
-    );
-  }, [postId]);
+  const loadComments = useLatestLoad(
+    (isCurrent): Promise<void> =>
+      apiMethods.posts.getComments(postId).then(
+        (res) => {
+          if (!isCurrent()) return;
+          setComments(readComments(res.data));
+          setEverLoaded(true);
+          setStatus('loaded');
+        },
+        () => {
+          if (isCurrent()) setStatus('failed');
+        },
+      ),
+  );
 
   const retryComments = () => {
     setStatus('loading');

@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pageMarkText: { color: colors.text, fontSize: 12, fontWeight: '600' },
-  viewer: { flex: 1, backgroundColor: '#000' },
+  viewer: { flex: 1, backgroundColor: colors.background },
   close: {
     position: 'absolute',
     right: 16,

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
+import { shared } from '../../theme/styles';
 
 interface Props {
   visible: boolean;
@@ -49,17 +50,8 @@ export function Sheet({ visible, title, onClose, testID, children }: Props) {
 
 export const sheetStyles = StyleSheet.create({
   label: { color: colors.textMuted, fontSize: 14, marginTop: 16, marginBottom: 8 },
-  input: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 10,
-    color: colors.text,
-    fontSize: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  input: shared.input,
+  multiline: shared.multiline,
   submit: {
     marginTop: 20,
     backgroundColor: colors.accent,

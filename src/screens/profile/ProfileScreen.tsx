@@ -3,7 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type CompositeScreenProps, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,11 +11,14 @@ import { apiMethods } from '../../api/api';
 import Avatar from '../../components/Avatar';
 import RoleMark from '../../components/RoleMark';
 import { useInterval } from '../../hooks/useInterval';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useTimeout } from '../../hooks/useTimeout';
 import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
 import { EventBus } from '../../services/eventBus';
 import { networkMonitor } from '../../services/networkMonitor';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, palette } from '../../theme/colors';
+import { shared } from '../../theme/styles';
 import { describeError } from '../../utils/logging';
 import { openRoute } from './openRoute';
 import { barPercent, isRecord, shown } from './progression';
@@ -31,7 +34,7 @@ type StackRoute = keyof RootStackParamList;
 export const COUNTS_POLL_MS = 30000;
 export const BELL_REREAD_MS = 1000;
 
-const RED = '#f44336';
+const RED = colors.danger;
 
 export const bellBadgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
@@ -48,34 +51,34 @@ interface Row {
 }
 
 const MENU: Row[] = [
-  { label: 'Мои достижения', icon: 'trophy-outline', color: '#FFD700', route: 'Achievements' },
-  { label: 'Мои публикации', icon: 'albums-outline', color: '#9C27B0', route: 'MyPosts', pendingBadge: true },
-  { label: 'Мои сделки', icon: 'briefcase-outline', color: '#2196F3', route: 'MyDeals' },
-  { label: 'Рейтинги', icon: 'stats-chart-outline', color: '#FF9800', route: 'Leaderboards' },
-  { label: 'Мой тариф', icon: 'diamond-outline', color: '#00BCD4', route: 'Tariff' },
-  { label: 'Реферальная программа', icon: 'people-outline', color: '#8BC34A', route: 'ReferralProgram' },
-  { label: 'Настройки', icon: 'settings-outline', color: '#607D8B', route: 'Settings' },
-  { label: 'О приложении', icon: 'information-circle-outline', color: '#4CAF50', route: 'AboutApp' },
+  { label: 'Мои достижения', icon: 'trophy-outline', color: palette.gold, route: 'Achievements' },
+  { label: 'Мои публикации', icon: 'albums-outline', color: palette.purple, route: 'MyPosts', pendingBadge: true },
+  { label: 'Мои сделки', icon: 'briefcase-outline', color: palette.blue, route: 'MyDeals' },
+  { label: 'Рейтинги', icon: 'stats-chart-outline', color: palette.orange, route: 'Leaderboards' },
+  { label: 'Мой тариф', icon: 'diamond-outline', color: palette.cyan, route: 'Tariff' },
+  { label: 'Реферальная программа', icon: 'people-outline', color: palette.lightGreen, route: 'ReferralProgram' },
+  { label: 'Настройки', icon: 'settings-outline', color: palette.blueGrey, route: 'Settings' },
+  { label: 'О приложении', icon: 'information-circle-outline', color: palette.green, route: 'AboutApp' },
 ];
 
 const MODER_ROW: Row = {
   label: 'Модер панель',
   icon: 'shield-outline',
-  color: '#FF9800',
+  color: palette.orange,
   route: 'ModerPanel',
   pendingBadge: true,
 };
 const ADMIN_ROW: Row = {
   label: 'Админ панель',
   icon: 'shield-checkmark-outline',
-  color: '#f44336',
+  color: palette.red,
   route: 'AdminPanel',
   pendingBadge: true,
 };
 
 const PREMIUM_ROWS: Row[] = [
-  { label: 'Темы оформления', icon: 'color-palette-outline', color: '#9C27B0', route: 'PremiumThemes' },
-  { label: 'Продвинутая аналитика', icon: 'analytics-outline', color: '#00BCD4', route: 'AdvancedAnalytics' },
+  { label: 'Темы оформления', icon: 'color-palette-outline', color: palette.purple, route: 'PremiumThemes' },
+  { label: 'Продвинутая аналитика', icon: 'analytics-outline', color: palette.cyan, route: 'AdvancedAnalytics' },
 ];
 
 function MenuRow({ row, pendingCount, onPress }: { row: Row; pendingCount: number; onPress: (r: StackRoute) => void }) {
@@ -109,18 +112,8 @@ function ProfileScreen({ navigation }: Props) {
   const [avatarStamp, setAvatarStamp] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
 
-  // Answers that land after the tab is gone must not touch it.
-  const alive = useRef(true);
-  const bellTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    alive.current = true;
-    const timers = bellTimers.current;
-    return () => {
-      alive.current = false;
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    };
-  }, []);
+  // Answers and timers that land after the tab is gone must not touch it.
+  const later = useTimeout();
 
   const user = authStore.safeUser;
   const xpInfo = authStore.userXPInfo;
@@ -130,7 +123,7 @@ function ProfileScreen({ navigation }: Props) {
   // A new stamp gives a new address, and the avatar is fetched (and may fail) afresh.
   const renewAvatar = useCallback(() => setAvatarStamp(Date.now()), []);
 
-  const loadUnreadCount = useCallback(async () => {
+  const loadUnreadCount = useLatestLoad(async (isCurrent) => {
     try {
       if (!networkMonitor.getConnectionStatus()) {
         console.log('🔍 Server unreachable for unread count, testing...');
@@ -139,22 +132,22 @@ function ProfileScreen({ navigation }: Props) {
       const res = await apiMethods.notifications.getUnreadCount();
       const count = readCount(res?.data);
       console.log(`🔔 Unread notifications count: ${count}`);
-      if (alive.current) setUnreadCount(count);
+      if (isCurrent()) setUnreadCount(count);
     } catch (e) {
       console.log('❌ Error loading unread notifications count:', describeError(e));
-      if (alive.current) setUnreadCount(0);
+      if (isCurrent()) setUnreadCount(0);
     }
-  }, []);
+  });
 
-  const loadPendingPostsCount = useCallback(async () => {
+  const loadPendingPostsCount = useLatestLoad(async (isCurrent) => {
     try {
       const res = await apiMethods.user.getPendingPostsCount();
-      if (alive.current) setPendingCount(readCount(res?.data));
+      if (isCurrent()) setPendingCount(readCount(res?.data));
     } catch (e) {
       console.log('❌ Error loading pending posts count:', describeError(e));
-      if (alive.current) setPendingCount(0);
+      if (isCurrent()) setPendingCount(0);
     }
-  }, []);
+  });
 
   const loadCounts = useCallback(() => {
     void loadUnreadCount();
@@ -170,7 +163,7 @@ function ProfileScreen({ navigation }: Props) {
     apiMethods.user
       .getPublicProfile(ownId)
       .then((res) => {
-        if (!live || !alive.current) return;
+        if (!live) return;
         const body: Record<string, unknown> = isRecord(res?.data) ? res.data : {};
         setOwnVerified(body.admin_verified === true);
         setOwnSuperAdmin(body.super_admin === true);
@@ -192,17 +185,17 @@ function ProfileScreen({ navigation }: Props) {
     }, [renewAvatar]),
   );
 
-  const onRefresh = useCallback(async () => {
+  const onRefresh = useLatestLoad(async (isCurrent) => {
     setRefreshing(true);
     try {
       await Promise.all([authStore.getMe(), loadUnreadCount(), loadPendingPostsCount()]);
-      if (alive.current) renewAvatar();
+      if (isCurrent()) renewAvatar();
     } catch (e) {
       console.log('Error refreshing profile:', describeError(e));
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (isCurrent()) setRefreshing(false);
     }
-  }, [loadUnreadCount, loadPendingPostsCount, renewAvatar]);
+  });
 
   const open = useCallback(
     (route: StackRoute, params?: object) => {
@@ -214,12 +207,8 @@ function ProfileScreen({ navigation }: Props) {
   const handleNotificationsPress = useCallback(() => {
     open('Notifications');
     // Read again once the list has had a moment to mark entries read.
-    const t = setTimeout(() => {
-      bellTimers.current.delete(t);
-      void loadUnreadCount();
-    }, BELL_REREAD_MS);
-    bellTimers.current.add(t);
-  }, [open, loadUnreadCount]);
+    later(() => void loadUnreadCount(), BELL_REREAD_MS);
+  }, [open, later, loadUnreadCount]);
 
   const onLogout = useCallback(() => {
     void authStore.logout();
@@ -389,14 +378,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   title: { color: colors.text, fontSize: 28, fontWeight: '700' },
-  bell: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bell: shared.iconButton,
   bellBadge: {
     position: 'absolute',
     top: -2,
@@ -409,14 +391,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onColor, fontSize: 11, fontWeight: '700' },
   card: { backgroundColor: colors.card, borderRadius: 16, padding: 20, alignItems: 'center', marginBottom: 16 },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '100%' },
   name: { color: colors.text, fontSize: 22, fontWeight: '700', flexShrink: 1 },
   publicButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.blue,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -436,11 +418,11 @@ const styles = StyleSheet.create({
   },
   pillText: { color: colors.text, fontSize: 12, fontWeight: '700' },
   pillTextIcon: { marginLeft: 4 },
-  moderPill: { backgroundColor: '#1A237E' },
-  tgPill: { backgroundColor: '#229ED9' },
+  moderPill: { backgroundColor: palette.navy },
+  tgPill: { backgroundColor: palette.telegram },
   premiumPill: { backgroundColor: 'rgba(255, 215, 0, 0.18)', borderWidth: 1, borderColor: colors.gold },
   premiumText: { color: colors.gold },
-  basicPill: { backgroundColor: '#424242' },
+  basicPill: { backgroundColor: palette.darkGrey },
   bio: { alignSelf: 'stretch', marginTop: 16 },
   bioHeading: { color: colors.text, fontSize: 15, fontWeight: '600', marginBottom: 4 },
   bioText: { color: colors.text, fontSize: 14, lineHeight: 20 },
@@ -485,5 +467,5 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   logout: { backgroundColor: colors.card, borderRadius: 16, paddingVertical: 16, alignItems: 'center' },
-  logoutText: { color: '#ff6b6b', fontSize: 16, fontWeight: '600' },
+  logoutText: { color: colors.dangerSoft, fontSize: 16, fontWeight: '600' },
 });

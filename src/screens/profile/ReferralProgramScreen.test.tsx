@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { copyText } from '../../platform/clipboard';
 import { resetDialogsForTests } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
+import { colors } from '../../theme';
 import { dialogs } from '../../testing/screenKit';
 import type { User } from '../../types';
 import { gate, renderStack } from '../deals/dealsTestKit';
@@ -50,7 +51,7 @@ describe('the referral page', () => {
     ]) {
       expect(level.getByText(line)).toBeOnTheScreen();
     }
-    expect([1, 2, 3, 4].map(borderOf)).toEqual(Array(4).fill('#333333'));
+    expect([1, 2, 3, 4].map(borderOf)).toEqual(Array(4).fill(colors.border));
     expect(screen.getByTestId('referral-hint').props.children).toContain('**автоматически**');
   });
 

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { copyText } from '../../platform/clipboard';
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, fontSize, fontWeight, radius, shared, spacing } from '../../theme';
 import { describeError } from '../../utils/logging';
 import { currentReferralLevel, inviteLink, LEVEL_NUMBERS, levelLabel, REFERRAL_LEVELS } from './referral';
 
@@ -38,7 +38,7 @@ function ReferralProgramScreen(_props: Props) {
         Реферальная программа
       </Text>
 
-      <View style={styles.card}>
+      <View style={[shared.card, styles.card]}>
         <Text style={styles.label}>Ваша ссылка приглашения</Text>
         <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail" testID="referral-link">
           {link}
@@ -53,7 +53,7 @@ function ReferralProgramScreen(_props: Props) {
         </Pressable>
       </View>
 
-      <View style={[styles.card, styles.stats]}>
+      <View style={[shared.card, styles.card, styles.stats]}>
         <Text style={styles.count} testID="referral-count">
           {REFERRAL_COUNT}
         </Text>
@@ -69,7 +69,7 @@ function ReferralProgramScreen(_props: Props) {
           const l = REFERRAL_LEVELS[n];
           const reached = n <= level;
           return (
-            <View key={n} style={[styles.levelCard, reached && styles.reached]} testID={`referral-level-${n}`}>
+            <View key={n} style={[shared.card, styles.levelCard, reached && styles.reached]} testID={`referral-level-${n}`}>
               <Text style={styles.levelTitle}>{`Lv.${n} ${l.name}`}</Text>
               <Text style={styles.levelText}>{`Требуется рефералов: ${l.required}`}</Text>
               <Text style={styles.levelText}>{`Бонус: ${l.bonus}`}</Text>
@@ -79,7 +79,7 @@ function ReferralProgramScreen(_props: Props) {
         })}
       </ScrollView>
 
-      <View style={[styles.card, styles.hint]}>
+      <View style={[shared.card, styles.card, styles.hint]}>
         <Text style={styles.hintText} testID="referral-hint">
           {HINT}
         </Text>
@@ -91,24 +91,24 @@ function ReferralProgramScreen(_props: Props) {
 export default observer(ReferralProgramScreen);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background, padding: 16 },
+  root: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
   pressed: { opacity: 0.7 },
-  heading: { color: colors.text, fontSize: 24, fontWeight: '800', marginBottom: 12 },
-  card: { backgroundColor: colors.card, borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 14, marginBottom: 12 },
-  label: { color: colors.textMuted, fontSize: 13 },
-  link: { color: colors.text, fontSize: 14, marginTop: 6 },
-  copy: { alignSelf: 'flex-start', backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8, marginTop: 10 },
-  copyText: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  heading: { color: colors.text, fontSize: 24, fontWeight: fontWeight.heavy, marginBottom: spacing.md },
+  card: { padding: 14 },
+  label: { color: colors.textMuted, fontSize: fontSize.caption },
+  link: { color: colors.text, fontSize: fontSize.body, marginTop: 6 },
+  copy: { alignSelf: 'flex-start', backgroundColor: colors.accent, borderRadius: radius.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginTop: 10 },
+  copyText: { color: colors.onColor, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   stats: { alignItems: 'center' },
-  count: { color: colors.text, fontSize: 40, fontWeight: '800' },
-  levelLine: { color: colors.text, fontSize: 14, marginTop: 8 },
-  section: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  count: { color: colors.text, fontSize: 40, fontWeight: fontWeight.heavy },
+  levelLine: { color: colors.text, fontSize: fontSize.body, marginTop: spacing.sm },
+  section: { color: colors.text, fontSize: fontSize.heading, fontWeight: fontWeight.bold, marginBottom: spacing.sm },
   levels: { flex: 1 },
-  levelsContent: { paddingBottom: 4 },
-  levelCard: { backgroundColor: colors.card, borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 12, marginBottom: 8 },
+  levelsContent: { paddingBottom: spacing.xs },
+  levelCard: { padding: spacing.md, marginBottom: spacing.sm },
   reached: { borderColor: colors.accent },
-  levelTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginBottom: 4 },
-  levelText: { color: colors.textMuted, fontSize: 13, lineHeight: 19 },
-  hint: { marginTop: 4, marginBottom: 0 },
-  hintText: { color: colors.textMuted, fontSize: 13, lineHeight: 19 },
+  levelTitle: { color: colors.text, fontSize: fontSize.input, fontWeight: fontWeight.bold, marginBottom: spacing.xs },
+  levelText: { color: colors.textMuted, fontSize: fontSize.caption, lineHeight: 19 },
+  hint: { marginTop: spacing.xs, marginBottom: 0 },
+  hintText: { color: colors.textMuted, fontSize: fontSize.caption, lineHeight: 19 },
 });

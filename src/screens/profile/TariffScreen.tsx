@@ -8,7 +8,7 @@ import { apiMethods } from '../../api/api';
 import type { RootStackParamList } from '../../navigation/types';
 import { confirm, showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, fontSize, fontWeight, radius, shared, spacing } from '../../theme';
 import type { TariffPlan } from '../../types';
 import { formatDate } from '../../utils/format';
 import { describeError } from '../../utils/logging';
@@ -101,12 +101,12 @@ function TariffScreen({ navigation }: Props) {
         <Ionicons name="alert-circle" size={48} color={colors.textDim} />
         <Text style={styles.emptyTitle}>Не удалось загрузить тарифы</Text>
         <Pressable
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          style={({ pressed }) => [shared.primaryButton, styles.retry, pressed && styles.pressed]}
           onPress={() => void loadTariffs()}
           accessibilityRole="button"
           testID="tariff-retry"
         >
-          <Text style={styles.retryText}>Повторить</Text>
+          <Text style={shared.primaryButtonText}>Повторить</Text>
         </Pressable>
       </View>
     );
@@ -153,20 +153,20 @@ function TariffScreen({ navigation }: Props) {
           return (
             <Pressable
               key={String(t.id)}
-              style={[styles.option, on && styles.optionOn]}
+              style={[shared.chip, styles.option, on && shared.chipChosen]}
               onPress={() => setSelectedId(t.id)}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
               aria-selected={on}
               testID={`tariff-option-${t.id}`}
             >
-              <Text style={[styles.optionText, on && styles.optionTextOn]}>{nameOf(t)}</Text>
+              <Text style={[shared.chipText, on && shared.chipTextChosen]}>{nameOf(t)}</Text>
             </Pressable>
           );
         })}
       </View>
 
-      <View style={styles.card} testID="tariff-card">
+      <View style={[shared.card, styles.card]} testID="tariff-card">
         <Text style={styles.cardName} testID="tariff-card-name">
           {nameOf(shown)}
         </Text>
@@ -182,12 +182,12 @@ function TariffScreen({ navigation }: Props) {
         ))}
         {isPremiumNamed(shown) && !premium ? (
           <Pressable
-            style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
+            style={({ pressed }) => [shared.primaryButton, styles.buy, pressed && styles.pressed]}
             onPress={() => void handleBuyPremium(shown)}
             accessibilityRole="button"
             testID="tariff-buy"
           >
-            <Text style={styles.buyText}>{`Купить ${nameOf(shown)}`}</Text>
+            <Text style={[shared.primaryButtonText, styles.buyText]}>{`Купить ${nameOf(shown)}`}</Text>
           </Pressable>
         ) : null}
         {isPremiumNamed(shown) && premium ? (
@@ -205,39 +205,26 @@ export default observer(TariffScreen);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  center: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: spacing.lg, paddingBottom: 32 },
+  center: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   pressed: { opacity: 0.7 },
-  loadingText: { color: colors.textMuted, fontSize: 16, marginTop: 12 },
-  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '700', marginTop: 12, textAlign: 'center' },
-  emptyHint: { color: colors.textMuted, fontSize: 14, marginTop: 6, textAlign: 'center' },
-  retry: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12, marginTop: 16 },
-  retryText: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  heading: { color: colors.text, fontSize: 26, fontWeight: '800' },
-  status: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  statusText: { color: colors.textMuted, fontSize: 15 },
-  gold: { color: colors.gold, fontWeight: '600', marginLeft: 6 },
-  selector: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },
-  option: {
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-    marginRight: 8,
-    marginBottom: 8,
-  },
-  optionOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  optionText: { color: colors.textMuted, fontSize: 14, fontWeight: '600' },
-  optionTextOn: { color: colors.text },
-  card: { backgroundColor: colors.card, borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 20, marginTop: 12 },
-  cardName: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  cardPrice: { color: colors.accent, fontSize: 20, fontWeight: '700', marginTop: 4 },
-  description: { color: colors.textMuted, fontSize: 14, lineHeight: 20, marginTop: 10 },
+  loadingText: { color: colors.textMuted, fontSize: fontSize.title, marginTop: spacing.md },
+  emptyTitle: { color: colors.text, fontSize: fontSize.heading, fontWeight: fontWeight.bold, marginTop: spacing.md, textAlign: 'center' },
+  emptyHint: { color: colors.textMuted, fontSize: fontSize.body, marginTop: 6, textAlign: 'center' },
+  retry: { paddingHorizontal: spacing.xxl, marginTop: spacing.lg },
+  heading: { color: colors.text, fontSize: 26, fontWeight: fontWeight.heavy },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  statusText: { color: colors.textMuted, fontSize: fontSize.input },
+  gold: { color: colors.gold, fontWeight: fontWeight.medium, marginLeft: 6 },
+  selector: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xl },
+  option: { marginRight: spacing.sm, marginBottom: spacing.sm, paddingHorizontal: 18 },
+  card: { borderRadius: radius.xl, padding: spacing.xl, marginTop: spacing.md },
+  cardName: { color: colors.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy },
+  cardPrice: { color: colors.accent, fontSize: 20, fontWeight: fontWeight.bold, marginTop: spacing.xs },
+  description: { color: colors.textMuted, fontSize: fontSize.body, lineHeight: 20, marginTop: 10 },
   feature: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  featureText: { color: colors.text, fontSize: 14, marginLeft: 8, flexShrink: 1 },
-  buy: { backgroundColor: colors.gold, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 20 },
-  buyText: { color: colors.background, fontSize: 16, fontWeight: '800' },
-  active: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  featureText: { color: colors.text, fontSize: fontSize.body, marginLeft: spacing.sm, flexShrink: 1 },
+  buy: { backgroundColor: colors.gold, marginTop: spacing.xl },
+  buyText: { color: colors.onLight },
+  active: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.xl },
 });

@@ -6,6 +6,7 @@ import { dialogs } from '../../testing/screenKit';
 import type { Post } from '../../types';
 import { formatDate } from '../../utils/format';
 import { renderStack, SAMPLE, signInAs, withStandInBackend } from './publishTestKit';
+import { palette } from '../../theme/colors';
 
 withStandInBackend();
 
@@ -62,7 +63,7 @@ describe('the statistics', () => {
       ['posts', 'views', 'views7d', 'views30d', 'likes', 'comments', 'conversion', 'engagement', 'avgLikes', 'avgComments'].map(card),
     ).toEqual(['5', '258', '150', '250', '29', '8', '11.24%', '14.34%', '6', '2']);
     expect(textOf('stat-views7d-subtitle')).toBe('+50.0%');
-    expect(colorOf('stat-views7d-subtitle')).toBe('#4CAF50');
+    expect(colorOf('stat-views7d-subtitle')).toBe(palette.green);
     expect(textOf('stat-conversion-subtitle')).toBe('лайки / просмотры');
     expect(textOf('stat-engagement-subtitle')).toBe('(лайки + комментарии) / просмотры');
     expect(screen.queryByTestId('stat-views30d-subtitle')).toBeNull();
@@ -76,7 +77,7 @@ describe('the statistics', () => {
 
     expect(textOf('compare-category')).toBe('💰 Торговый');
     expect(textOf('compare-growth')).toBe('+50.0%');
-    expect(colorOf('compare-growth')).toBe('#4CAF50');
+    expect(colorOf('compare-growth')).toBe(palette.green);
     expect(textOf('compare-avg-views')).toBe('52 на пост');
 
     const sources = rowText('analytics-sources');
@@ -122,8 +123,8 @@ describe('the statistics', () => {
   });
 
   it.each([
-    ['a fall to nothing', [40, 0], '-100.0%', '#f44336', '-100.0%'],
-    ['nothing in the week before', [0, 150], '0.0%', '#4CAF50', null],
+    ['a fall to nothing', [40, 0], '-100.0%', palette.red, '-100.0%'],
+    ['nothing in the week before', [0, 150], '0.0%', palette.green, null],
   ])('growth: %s', async (_name, [before, recent], compare, colour, subtitle) => {
     await openWith([
       { id: 1, type: 'bot', title: 'Свежий', category: 'К', views: recent, created_at: daysAgo(2) },
@@ -136,7 +137,7 @@ describe('the statistics', () => {
     } else {
       expect(textOf('stat-views7d-subtitle')).toBe(subtitle);
       // the card's subtitle stays green whatever the sign
-      expect(colorOf('stat-views7d-subtitle')).toBe('#4CAF50');
+      expect(colorOf('stat-views7d-subtitle')).toBe(palette.green);
     }
   });
 

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiMethods } from '../../api/api';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
-import { colors } from '../../theme/colors';
+import { colors, palette } from '../../theme/colors';
 import type { Post } from '../../types';
 import { formatDate } from '../../utils/format';
 import { describeError } from '../../utils/logging';
@@ -31,12 +32,12 @@ type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 const ENTRANCE_MS = 600;
 const ENTRANCE_OFFSET = 50;
-const GROWTH_DOWN = '#f44336';
+const GROWTH_DOWN = palette.red;
 // a fixed picture, the same for every user
 const SOURCES: readonly { name: string; percent: number; color: string }[] = [
-  { name: 'Лента', percent: 45, color: '#4CAF50' },
-  { name: 'Поиск', percent: 30, color: '#2196F3' },
-  { name: 'Профиль', percent: 25, color: '#FF9800' },
+  { name: 'Лента', percent: 45, color: palette.green },
+  { name: 'Поиск', percent: 30, color: palette.blue },
+  { name: 'Профиль', percent: 25, color: palette.orange },
 ];
 
 interface Loaded {
@@ -99,13 +100,14 @@ export default function AdvancedAnalyticsScreen({ navigation }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [slide] = useState(() => new Animated.Value(ENTRANCE_OFFSET));
 
-  const loadAnalytics = useCallback(async () => {
+  const loadAnalytics = useLatestLoad(async (isCurrent) => {
     setLoading(true);
     setFailed(false);
     try {
       const res = await apiMethods.posts.getMyPosts();
       const posts = readAnalyticsList(res?.data);
       const now = Date.now();
+      if (!isCurrent()) return;
       setData({ posts, summary: computeSummary(posts, now), top: calculateTopPosts(posts) });
       // the JS driver: a single short entrance, and the values stay readable on every platform
       Animated.parallel([
@@ -114,17 +116,16 @@ export default function AdvancedAnalyticsScreen({ navigation }: Props) {
       ]).start();
     } catch (e) {
       console.log('Error loading analytics:', describeError(e));
+      if (!isCurrent()) return;
       showAlert('Ошибка', 'Не удалось загрузить аналитику');
       // an error view in place of a black page
       setFailed(true);
     } finally {
-      setLoading(false);
+      if (isCurrent()) setLoading(false);
     }
-  }, [opacity, slide]);
+  });
 
   useEffect(() => {
-    // the load shows its spinner before its request goes out, by design
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadAnalytics();
   }, [loadAnalytics]);
 
@@ -174,39 +175,39 @@ export default function AdvancedAnalyticsScreen({ navigation }: Props) {
 
           <Text style={styles.section}>Ключевые показатели</Text>
           <View style={styles.grid}>
-            {renderStatCard('posts', 'document-text-outline', 'Публикаций', formatCount(s.total_posts), '#4CAF50')}
-            {renderStatCard('views', 'eye-outline', 'Всего просмотров', formatCount(s.total_views), '#2196F3')}
+            {renderStatCard('posts', 'document-text-outline', 'Публикаций', formatCount(s.total_posts), palette.green)}
+            {renderStatCard('views', 'eye-outline', 'Всего просмотров', formatCount(s.total_views), palette.blue)}
             {renderStatCard(
               'views7d',
               'eye',
               'За 7 дней',
               formatCount(s.views_7d),
-              '#2196F3',
+              palette.blue,
               growth !== 0 ? formatGrowth(growth) : undefined,
             )}
-            {renderStatCard('views30d', 'eye', 'За 30 дней', formatCount(s.views_30d), '#2196F3')}
-            {renderStatCard('likes', 'heart-outline', 'Всего лайков', formatCount(s.total_likes), '#f06292')}
-            {renderStatCard('comments', 'chatbubble-outline', 'Всего комментариев', formatCount(s.total_comments), '#FFD700')}
+            {renderStatCard('views30d', 'eye', 'За 30 дней', formatCount(s.views_30d), palette.blue)}
+            {renderStatCard('likes', 'heart-outline', 'Всего лайков', formatCount(s.total_likes), palette.pink)}
+            {renderStatCard('comments', 'chatbubble-outline', 'Всего комментариев', formatCount(s.total_comments), palette.gold)}
           </View>
 
           <Text style={styles.section}>Конверсия и вовлеченность</Text>
           <View style={styles.grid}>
-            {renderStatCard('conversion', 'trending-up', 'Конверсия', formatRate(s.conversion_rate), '#9C27B0', 'лайки / просмотры')}
+            {renderStatCard('conversion', 'trending-up', 'Конверсия', formatRate(s.conversion_rate), palette.purple, 'лайки / просмотры')}
             {renderStatCard(
               'engagement',
               'flame-outline',
               'Вовлеченность',
               formatRate(s.engagement_rate),
-              '#FF5722',
+              palette.deepOrange,
               '(лайки + комментарии) / просмотры',
             )}
-            {renderStatCard('avgLikes', 'star-outline', 'Среднее лайков', formatCount(s.avg_likes_per_post), '#FF9800')}
+            {renderStatCard('avgLikes', 'star-outline', 'Среднее лайков', formatCount(s.avg_likes_per_post), palette.orange)}
             {renderStatCard(
               'avgComments',
               'chatbubbles-outline',
               'Среднее комментариев',
               formatCount(s.avg_comments_per_post),
-              '#FFD700',
+              palette.gold,
             )}
           </View>
 
@@ -252,7 +253,7 @@ export default function AdvancedAnalyticsScreen({ navigation }: Props) {
                   </View>
                 </View>
                 <View style={styles.compareRow}>
-                  <Ionicons name="analytics-outline" size={20} color="#2196F3" />
+                  <Ionicons name="analytics-outline" size={20} color={palette.blue} />
                   <View style={styles.compareText}>
                     <Text style={styles.compareLabel}>Среднее просмотров</Text>
                     <Text style={styles.compareValue} testID="compare-avg-views">
@@ -383,7 +384,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 32 },
   errorText: { color: colors.text, fontSize: 16, marginTop: 12, textAlign: 'center' },
   retry: { marginTop: 20, backgroundColor: colors.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 28 },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  retryText: { color: colors.onColor, fontSize: 15, fontWeight: 'bold' },
   back: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 28 },
   backText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
 });

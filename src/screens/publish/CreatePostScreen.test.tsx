@@ -15,6 +15,7 @@ import {
   signInAs,
   withStandInBackend,
 } from './publishTestKit';
+import { colors, palette } from '../../theme/colors';
 
 jest.mock('../../platform/imagePicker', () => ({
   pickImage: jest.fn(),
@@ -79,7 +80,7 @@ describe('the form', () => {
     expect(screen.getByText('🤖 Бот')).toBeOnTheScreen();
     expect(selected('create-listing-sale')).toBe(true);
     expect(textOf('create-photo-count')).toBe('0/5 🆓');
-    expect(colorOf('create-photo-count')).toBe('#4CAF50');
+    expect(colorOf('create-photo-count')).toBe(colors.accent);
     expect(screen.getByText('⭐ Premium: 8 фото + видео (до 1мин)')).toBeOnTheScreen();
     expect(screen.getByText('Название бота *')).toBeOnTheScreen();
     expect(screen.getByText('💰 Торговый')).toBeOnTheScreen();
@@ -248,7 +249,7 @@ describe('photos', () => {
     await renderCreateTab();
     await addPhotos(5);
     expect(textOf('create-photo-count')).toBe('5/5 🆓');
-    expect(colorOf('create-photo-count')).toBe('#FF9800');
+    expect(colorOf('create-photo-count')).toBe(palette.orange);
     expect(screen.queryByTestId('create-add-photo')).toBeNull();
     expect(picker).toHaveBeenCalledWith({ quality: 0.8, allowsEditing: false });
 

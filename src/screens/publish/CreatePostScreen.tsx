@@ -12,7 +12,7 @@ import type { MainTabParamList, RootStackParamList } from '../../navigation/type
 import { confirm, showAlert } from '../../platform/dialogs';
 import { pickImage as pickFromLibrary } from '../../platform/imagePicker';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, palette } from '../../theme/colors';
 import type { ListingType, PostType } from '../../types';
 import { describeError } from '../../utils/logging';
 import { FormField, FormFrame, FormSection, SubmitButton } from './FormParts';
@@ -50,7 +50,7 @@ interface Photo {
 const LIMIT_REACHED = 'Лимит достигнут';
 const LIMIT_BASIC = 'Базовый: максимум 5 фото. Оформите Premium для 8 фото + видео!';
 const LIMIT_PREMIUM = 'Премиум: максимум 8 фото';
-const ORANGE = '#FF9800';
+const ORANGE = palette.orange;
 
 const LISTING_TYPES: readonly { value: ListingType; label: string; icon: 'cash-outline' | 'trending-up-outline' }[] = [
   { value: 'sale', label: 'Продажа', icon: 'cash-outline' },
@@ -227,7 +227,7 @@ function CreatePostScreen({ navigation, route }: Props) {
                   aria-selected={chosen}
                   testID={`create-listing-${t.value}`}
                 >
-                  <Ionicons name={t.icon} size={18} color={chosen ? '#FFFFFF' : colors.textMuted} />
+                  <Ionicons name={t.icon} size={18} color={chosen ? colors.onColor : colors.textMuted} />
                   <Text style={[choiceStyles.text, chosen && choiceStyles.textOn]}>{t.label}</Text>
                 </Pressable>
               );

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { colors } from '../../theme/colors';
 
 export function FormFrame({ heading, testID, children }: { heading: string; testID: string; children: React.ReactNode }) {
   return (
@@ -83,7 +84,7 @@ export function SubmitButton({ label, onPress, enabled, sending, testID, sending
       testID={testID}
     >
       {sending ? (
-        <ActivityIndicator color="#FFFFFF" testID={sendingTestID} />
+        <ActivityIndicator color={colors.onColor} testID={sendingTestID} />
       ) : (
         <Text style={formStyles.submitText}>{label}</Text>
       )}

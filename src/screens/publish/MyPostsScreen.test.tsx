@@ -6,6 +6,7 @@ import { authStore } from '../../stores/authStore';
 import { callAs, fault, loggedRequests, sentTo } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { answerDialog, renderStack, SAMPLE, setStatus, signInAs, withStandInBackend } from './publishTestKit';
+import { palette } from '../../theme/colors';
 
 withStandInBackend();
 
@@ -40,11 +41,11 @@ describe('the list of a basic user', () => {
       within(byId(`my-post-status-${id}`)).getByText(/./).props.children,
       styleOf(`my-post-status-${id}`).backgroundColor,
     ];
-    expect(badge(1)).toEqual(['Одобрено', '#4CAF50']);
-    expect(badge(2)).toEqual(['На модерации', '#FFA500']);
-    expect(badge(4)).toEqual(['Отклонено', '#ff4444']);
+    expect(badge(1)).toEqual(['Одобрено', palette.green]);
+    expect(badge(2)).toEqual(['На модерации', palette.pendingOrange]);
+    expect(badge(4)).toEqual(['Отклонено', palette.lightRed]);
     expect(byId('my-post-reason-4').props.children).toBe('Не указана статистика канала');
-    expect(styleOf('my-post-reason-4').color).toBe('#f48fb1');
+    expect(styleOf('my-post-reason-4').color).toBe(palette.lightPink);
     expect(screen.queryByTestId('my-post-reason-1')).toBeNull();
     expect(byId('my-post-category-1').props.children).toBe('💰 Торговый');
     expect(byId('my-post-price-1').props.children).toMatch(/^15\s000\s₽$/);
@@ -52,7 +53,7 @@ describe('the list of a basic user', () => {
     expect(byId('my-post-likes-1').props.children).toBe(8);
     expect(byId('my-post-comments-1').props.children).toBe(2);
     // neither the gold frame nor the promote button for a basic user
-    expect(styleOf('my-post-1').borderColor).not.toBe('#FFD700');
+    expect(styleOf('my-post-1').borderColor).not.toBe(palette.gold);
     expect(screen.queryAllByTestId(/^my-post-promote-/)).toEqual([]);
   });
 
@@ -167,7 +168,7 @@ describe('promoting', () => {
     await openMyPosts();
     expect(cardIds()).toEqual(expect.arrayContaining([5, 101, 108, 121, 128]));
     expect(cardIds()).not.toContain(142);
-    expect(styleOf('my-post-5').borderColor).toBe('#FFD700');
+    expect(styleOf('my-post-5').borderColor).toBe(palette.gold);
     const promotable = screen.queryAllByTestId(/^my-post-promote-/).map((n) => String(n.props.testID));
     expect(promotable.sort()).toEqual(['my-post-promote-101', 'my-post-promote-121', 'my-post-promote-5']);
   });
@@ -268,7 +269,7 @@ describe('bodies and failures', () => {
     await fault({ path: '/posts/my', body: [{ id: 7, type: 'channel', status: 'archived', price: 0 }] });
     await openMyPosts();
     expect(within(byId('my-post-status-7')).getByText('archived')).toBeOnTheScreen();
-    expect(styleOf('my-post-status-7').backgroundColor).toBe('#666');
+    expect(styleOf('my-post-status-7').backgroundColor).toBe(palette.neutral);
     expect(screen.queryByTestId('my-post-price-7')).toBeNull();
     expect(screen.queryByTestId('my-post-category-7')).toBeNull();
     expect(byId('my-post-views-7').props.children).toBe(0);

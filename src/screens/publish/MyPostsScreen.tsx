@@ -15,12 +15,13 @@ import {
 } from 'react-native';
 
 import { apiMethods, errorDetail } from '../../api/api';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { confirm, showAlert } from '../../platform/dialogs';
 import { EventBus } from '../../services/eventBus';
 import { getPostImage } from '../../services/postImages';
 import { authStore } from '../../stores/authStore';
-import { colors } from '../../theme/colors';
+import { colors, palette } from '../../theme/colors';
 import type { Post } from '../../types';
 import { formatPrice, isShownPrice } from '../../utils/format';
 import { describeError } from '../../utils/logging';
@@ -38,7 +39,7 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPosts'>;
 
-const REASON_PINK = '#f48fb1';
+const REASON_PINK = palette.lightPink;
 
 function FilterButton({
   value,
@@ -198,23 +199,22 @@ function MyPostsScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  const loadMyPosts = useCallback(async () => {
+  const loadMyPosts = useLatestLoad(async (isCurrent) => {
     setLoading(true);
     try {
       const res = await apiMethods.posts.getMyPosts();
-      setPosts(readMyPosts(res?.data));
+      if (isCurrent()) setPosts(readMyPosts(res?.data));
     } catch (e) {
       console.log('Error loading my posts:', describeError(e));
+      if (!isCurrent()) return;
       showAlert('Ошибка', 'Не удалось загрузить публикации');
       setPosts([]);
     } finally {
-      setLoading(false);
+      if (isCurrent()) setLoading(false);
     }
-  }, []);
+  });
 
   useEffect(() => {
-    // the load shows its spinner before its request goes out, by design
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadMyPosts();
   }, [loadMyPosts]);
 
@@ -378,7 +378,7 @@ const styles = StyleSheet.create({
   description: { color: colors.textMuted, fontSize: 13, marginTop: 4 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, flexWrap: 'wrap' },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  badgeText: { color: colors.onColor, fontSize: 12, fontWeight: '600' },
   category: { color: colors.accent, fontSize: 12, flexShrink: 1 },
   reason: { color: REASON_PINK, fontSize: 13, marginTop: 6 },
   actions: { alignItems: 'center', gap: 10 },
@@ -399,5 +399,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { color: colors.textMuted, fontSize: 16, marginTop: 12 },
   create: { marginTop: 20, backgroundColor: colors.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 24 },
-  createText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  createText: { color: colors.onColor, fontSize: 15, fontWeight: 'bold' },
 });

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   value: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
   option: { paddingHorizontal: 12, paddingVertical: 10, borderTopWidth: 1, borderTopColor: colors.border },
-  pressed: { backgroundColor: '#222' },
+  pressed: { backgroundColor: colors.divider },
   text: { color: colors.text, fontSize: 15 },
   chosen: { color: colors.accent, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import {
   typeDistribution,
   WEEK_MS,
 } from './analytics';
+import { palette } from '../../theme/colors';
 
 const NOW = Date.parse('2025-03-20T12:00:00.000Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
@@ -197,8 +198,8 @@ describe('typeDistribution', () => {
       { id: 3, type: 'bot' },
     ]);
     expect(rows.map((r) => [r.label, r.count, formatShare(r.share), r.color])).toEqual([
-      ['Боты', 2, '66.7', '#4CAF50'],
-      ['Каналы', 1, '33.3', '#2196F3'],
+      ['Боты', 2, '66.7', palette.green],
+      ['Каналы', 1, '33.3', palette.blue],
     ]);
   });
 
@@ -212,11 +213,11 @@ describe('typeDistribution', () => {
       { id: 6, type: 'channel' },
     ] as Post[]);
     expect(rows.map((r) => [r.type, r.label, r.count, r.color])).toEqual([
-      ['service', 'Другое', 1, '#4CAF50'],
-      ['other', 'Другое', 2, '#2196F3'],
-      ['deal', 'Сделки', 1, '#FF9800'],
-      ['bot', 'Боты', 1, '#9C27B0'],
-      ['channel', 'Каналы', 1, '#9C27B0'],
+      ['service', 'Другое', 1, palette.green],
+      ['other', 'Другое', 2, palette.blue],
+      ['deal', 'Сделки', 1, palette.orange],
+      ['bot', 'Боты', 1, palette.purple],
+      ['channel', 'Каналы', 1, palette.purple],
     ]);
   });
 });

@@ -1,6 +1,7 @@
 // Statistics over the user's own listings, computed on the device from one load.
 import type { Post } from '../../types';
 import { asList } from '../../utils/asList';
+import { palette } from '../../theme/colors';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 export const WEEK_MS = 7 * DAY_MS;
@@ -141,7 +142,7 @@ export function calculateTopPosts(posts: readonly Post[]): TopPosts {
 }
 
 const TYPE_LABELS: Record<string, string> = { bot: 'Боты', channel: 'Каналы', deal: 'Сделки' };
-const ROW_COLORS = ['#4CAF50', '#2196F3', '#FF9800', '#9C27B0'];
+const ROW_COLORS = [palette.green, palette.blue, palette.orange, palette.purple];
 
 /** Listings per type, in the order each type first occurs. */
 export function typeDistribution(posts: readonly Post[]): TypeRow[] {

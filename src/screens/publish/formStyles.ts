@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { shared } from '../../theme/styles';
 
 export const formStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
@@ -10,17 +11,8 @@ export const formStyles = StyleSheet.create({
   field: { marginBottom: 16 },
   label: { color: colors.text, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   hint: { color: colors.textMuted, fontSize: 12, marginTop: 6 },
-  input: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    color: colors.text,
-    fontSize: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  input: shared.input,
+  multiline: shared.multiline,
   submit: {
     backgroundColor: colors.accent,
     borderRadius: 12,
@@ -30,15 +22,15 @@ export const formStyles = StyleSheet.create({
     minHeight: 50,
     marginTop: 8,
   },
-  submitOff: { backgroundColor: '#555' },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  submitOff: { backgroundColor: colors.disabled },
+  submitText: { color: colors.onColor, fontSize: 16, fontWeight: 'bold' },
 });
 
 // An option button's text, and its fill while chosen (listing type, category, list filter).
 export const choiceStyles = StyleSheet.create({
   on: { backgroundColor: colors.accent, borderColor: colors.accent },
   text: { color: colors.textMuted, fontSize: 14 },
-  textOn: { color: '#FFFFFF', fontWeight: '600' },
+  textOn: { color: colors.onColor, fontWeight: '600' },
 });
 
-export const PLACEHOLDER_COLOR = colors.textDim;
+export { PLACEHOLDER_COLOR } from '../../theme/styles';

@@ -1,5 +1,6 @@
 import type { Post } from '../../types';
 import { filterPosts, getStatusColor, getStatusText, readMyPosts, rejectionText, withViews } from './myPosts';
+import { palette } from '../../theme/colors';
 
 const ids = (posts: Post[]) => posts.map((p) => p.id);
 
@@ -31,12 +32,12 @@ describe('readMyPosts', () => {
 
 describe('status badges', () => {
   it.each([
-    ['approved', 'Одобрено', '#4CAF50'],
-    ['pending', 'На модерации', '#FFA500'],
-    ['rejected', 'Отклонено', '#ff4444'],
-    ['archived', 'archived', '#666'],
-    ['toString', 'toString', '#666'],
-    [undefined, '', '#666'],
+    ['approved', 'Одобрено', palette.green],
+    ['pending', 'На модерации', palette.pendingOrange],
+    ['rejected', 'Отклонено', palette.lightRed],
+    ['archived', 'archived', palette.neutral],
+    ['toString', 'toString', palette.neutral],
+    [undefined, '', palette.neutral],
   ])('%p reads %j in %s', (status, text, color) => {
     expect(getStatusText(status)).toBe(text);
     expect(getStatusColor(status)).toBe(color);

@@ -1,6 +1,7 @@
 // The own-listings screen's reading of the list, its status badges and its filter.
 import type { Post, PostStatus } from '../../types';
 import { asList } from '../../utils/asList';
+import { palette } from '../../theme/colors';
 
 export type PostFilter = 'all' | PostStatus;
 
@@ -25,9 +26,9 @@ export function readMyPosts(body: unknown): Post[] {
 }
 
 const STATUS: Record<PostStatus, { text: string; color: string }> = {
-  approved: { text: 'Одобрено', color: '#4CAF50' },
-  pending: { text: 'На модерации', color: '#FFA500' },
-  rejected: { text: 'Отклонено', color: '#ff4444' },
+  approved: { text: 'Одобрено', color: palette.green },
+  pending: { text: 'На модерации', color: palette.pendingOrange },
+  rejected: { text: 'Отклонено', color: palette.lightRed },
 };
 
 const known = (status: unknown): status is PostStatus =>
@@ -39,7 +40,7 @@ export function getStatusText(status: unknown): string {
 }
 
 export function getStatusColor(status: unknown): string {
-  return known(status) ? STATUS[status].color : '#666';
+  return known(status) ? STATUS[status].color : palette.neutral;
 }
 
 export const NO_REASON = 'Отклонено без комментария модератора';
