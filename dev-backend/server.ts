@@ -10,6 +10,7 @@ import { Router, runRoute, type Method, type ServerConfig } from './router';
 import { registerAchievementRoutes } from './routes/achievements';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAdminSettingsRoutes } from './routes/adminSettings';
+import { registerAdminTariffRoutes } from './routes/adminTariffs';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCaptchaRoutes } from './routes/captcha';
@@ -23,6 +24,7 @@ import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/reports';
+import { registerTariffRoutes } from './routes/tariffs';
 import { registerUserRoutes } from './routes/user';
 import { isPlainObject } from './validate';
 
@@ -55,6 +57,7 @@ export function buildRouter(dev: boolean): Router {
   registerAppRoutes(router);
   registerAdminRoutes(router);
   registerAdminSettingsRoutes(router);
+  registerAdminTariffRoutes(router);
   registerPostRoutes(router);
   registerPublishRoutes(router, dev);
   registerFeedRoutes(router);
@@ -62,6 +65,7 @@ export function buildRouter(dev: boolean): Router {
   registerReportRoutes(router);
   registerDealRoutes(router);
   registerChatRoutes(router);
+  registerTariffRoutes(router);
   registerNotificationRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;

@@ -26,6 +26,7 @@ import {
   type StoredUser,
   type StoredUserAchievement,
 } from './sample';
+import type { StoredTariff } from './tariffs';
 
 export type CodeKind = 'verify' | 'reset';
 
@@ -78,6 +79,8 @@ export class State {
   chatMessages: StoredChatMessage[] = [];
   chatReads: StoredChatRead[] = [];
   uploads: StoredUpload[] = [];
+  // what GET /tariffs lists (the active ones) and the back office edits
+  tariffs: StoredTariff[] = [];
 
   // the address this backend is reached at, from the current request's Host; relative upload
   // paths in stored records are answered under it
@@ -119,6 +122,7 @@ export class State {
     this.chatMessages = sample.chatMessages;
     this.chatReads = sample.chatReads;
     this.uploads = sample.uploads;
+    this.tariffs = sample.tariffs;
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();

@@ -15,6 +15,8 @@ import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
 import NewChatScreen from '../screens/chat/NewChatScreen';
 import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
+import DealDetailScreen from '../screens/deals/DealDetailScreen';
+import MyDealsScreen from '../screens/deals/MyDealsScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
 import AboutAppScreen from '../screens/info/AboutAppScreen';
 import NotificationsScreen from '../screens/info/NotificationsScreen';
@@ -24,6 +26,9 @@ import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import ReferralProgramScreen from '../screens/profile/ReferralProgramScreen';
+import TariffScreen from '../screens/profile/TariffScreen';
+import UserProfileScreen from '../screens/profile/UserProfileScreen';
 import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
@@ -80,6 +85,11 @@ export const stackScreens: StackScreens = {
   AboutApp: AboutAppScreen,
   UserAgreement: UserAgreementScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
+  MyDeals: MyDealsScreen,
+  DealDetail: DealDetailScreen,
+  Tariff: TariffScreen,
+  ReferralProgram: ReferralProgramScreen,
+  UserProfile: UserProfileScreen,
   Settings: SettingsScreen,
   TelegramLink: TelegramLinkScreen,
 };
