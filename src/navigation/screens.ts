@@ -4,12 +4,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
+import BannedUsersScreen from '../screens/admin/BannedUsersScreen';
+import ModeratorStatsScreen from '../screens/admin/ModeratorStatsScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
 import PostModerationScreen from '../screens/admin/PostModerationScreen';
 import AppUpdateManagementScreen from '../screens/admin/settings/AppUpdateManagementScreen';
 import TariffManagementScreen from '../screens/admin/settings/TariffManagementScreen';
 import XPSettingsScreen from '../screens/admin/settings/XPSettingsScreen';
 import AdminStatsScreen from '../screens/admin/stats/AdminStatsScreen';
+import ReportsScreen from '../screens/admin/ReportsScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
@@ -24,11 +27,14 @@ import PrivacyPolicyScreen from '../screens/info/PrivacyPolicyScreen';
 import UserAgreementScreen from '../screens/info/UserAgreementScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
+import LeaderboardsScreen from '../screens/profile/LeaderboardsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
+import PremiumThemesScreen from '../screens/profile/PremiumThemesScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
 import ReferralProgramScreen from '../screens/profile/ReferralProgramScreen';
 import TariffScreen from '../screens/profile/TariffScreen';
 import UserProfileScreen from '../screens/profile/UserProfileScreen';
+import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen';
 import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
@@ -70,6 +76,9 @@ export const stackScreens: StackScreens = {
   AdminPanel: AdminPanelScreen,
   ModerPanel: ModerPanelScreen,
   PostModeration: PostModerationScreen,
+  Reports: ReportsScreen,
+  BannedUsers: BannedUsersScreen,
+  ModeratorStats: ModeratorStatsScreen,
   Chat: ChatScreen,
   GeneralChat: ChatScreen,
   NewChat: NewChatScreen,
@@ -81,6 +90,9 @@ export const stackScreens: StackScreens = {
   TariffManagement: TariffManagementScreen,
   XPSettings: XPSettingsScreen,
   AppUpdateManagement: AppUpdateManagementScreen,
+  PublicUserProfile: PublicUserProfileScreen,
+  Leaderboards: LeaderboardsScreen,
+  PremiumThemes: PremiumThemesScreen,
   Notifications: NotificationsScreen,
   AboutApp: AboutAppScreen,
   UserAgreement: UserAgreementScreen,
