@@ -178,47 +178,59 @@ export const sentTo = (method: string, url: string | RegExp): SentRequest[] =>
 
 // ---- real I/O under fake timers ----
 
-// how long `settle` waits, in real time, before it gives up
-const SETTLE_LIMIT_MS = 10_000;
+// Node's own timers module: jest's fake timers replace the globals (and hrtime), not these.
+const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
 
 /**
- * Lets real I/O (the local backend) run while jest's fake timers hold the clock: each turn
- * yields to the event loop without moving fake time, until `done` holds; it fails, naming what
- * it waited for, when that takes longer than a loaded machine could need. With `turns` it is a
- * pause instead: that many turns, whatever `done` says.
+ * Lets real I/O (the local backend) run while jest's fake timers hold the clock: it yields
+ * to the event loop without moving fake time until `done` holds, and fails naming `what`
+ * when it does not within `timeoutMs` of real time.
  */
-export async function settle(done: () => boolean | Promise<boolean>, turns?: number): Promise<void> {
-  const real = jest.requireActual<typeof import('timers')>('timers');
-  // one act per turn: React draws what a turn brought before `done` looks
-  const turn = () => act(() => new Promise<void>((resolve) => real.setImmediate(resolve)));
-  let late = false;
-  const limit = real.setTimeout(() => (late = true), SETTLE_LIMIT_MS);
+export async function waitUntil(
+  done: () => boolean | Promise<boolean>,
+  what: string | (() => string),
+  timeoutMs = 5000,
+): Promise<void> {
+  const { setImmediate: yieldOnce, setTimeout: realTimeout, clearTimeout: clearRealTimeout } = realTimers();
+  let expired = false;
+  const timer = realTimeout(() => (expired = true), timeoutMs);
   try {
-    if (turns !== undefined) {
-      for (let i = 0; i < turns && !(await done()); i++) await turn();
-      return;
-    }
-    while (!(await done())) {
-      if (late) throw new Error(`settle: still waiting after ${SETTLE_LIMIT_MS} ms for ${String(done)}`);
-      await turn();
+    // One act per turn: answers land inside it (the renderer's own scheduler is faked),
+    // and what they changed is drawn before the next look.
+    for (;;) {
+      let met = false;
+      await act(async () => {
+        met = await done();
+        if (!met) await new Promise<void>((resolve) => yieldOnce(resolve));
+      });
+      if (met) return;
+      if (expired) throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
     }
   } finally {
-    real.clearTimeout(limit);
+    clearRealTimeout(timer);
   }
 }
 
-/** As `settle`, but fails naming `what` when `done` never holds. */
-export async function waitUntil(what: string, done: () => boolean | Promise<boolean>, turns = 20000): Promise<void> {
-  await settle(done, turns);
-  if (!(await done())) throw new Error(`waited in vain for ${what}`);
+/**
+ * Lets real I/O run for a while without moving fake time, for tests that check nothing
+ * more happens (no request, no dialog, no change) after what they waited for.
+ */
+export async function idle(turns = 50): Promise<void> {
+  const yieldOnce = realTimers().setImmediate;
+  await act(async () => {
+    for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => yieldOnce(resolve));
+  });
 }
 
 /** Waits until the backend has answered `count` requests to `path` (of `method`, when given). */
 export async function untilRequests(path: string, count = 1, method?: string): Promise<LoggedRequest[]> {
   let seen: LoggedRequest[] = [];
-  await settle(async () => {
-    seen = (await requests(method, path)).filter((r) => r.status !== null);
-    return seen.length >= count;
-  });
+  await waitUntil(
+    async () => {
+      seen = (await requests(method, path)).filter((r) => r.status !== null);
+      return seen.length >= count;
+    },
+    () => `${count} answered ${method ? `${method} ` : ''}request(s) to ${path} (saw ${seen.length})`,
+  );
   return seen;
 }
