@@ -9,6 +9,10 @@ import ModeratorStatsScreen from '../screens/admin/ModeratorStatsScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
 import PostModerationScreen from '../screens/admin/PostModerationScreen';
 import ReportsScreen from '../screens/admin/ReportsScreen';
+import AdminUserDetailScreen from '../screens/admin/users/AdminUserDetailScreen';
+import RoleManagementScreen from '../screens/admin/users/RoleManagementScreen';
+import UserManagementScreen from '../screens/admin/users/UserManagementScreen';
+import UserVerificationScreen from '../screens/admin/users/UserVerificationScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
@@ -70,6 +74,10 @@ export const stackScreens: StackScreens = {
   Reports: ReportsScreen,
   BannedUsers: BannedUsersScreen,
   ModeratorStats: ModeratorStatsScreen,
+  UserManagement: UserManagementScreen,
+  AdminUserDetail: AdminUserDetailScreen,
+  RoleManagement: RoleManagementScreen,
+  UserVerification: UserVerificationScreen,
   Chat: ChatScreen,
   GeneralChat: ChatScreen,
   NewChat: NewChatScreen,

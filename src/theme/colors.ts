@@ -62,6 +62,7 @@ export const palette = {
   purple: '#9C27B0',
   pink: '#f06292',
   lightPink: '#f48fb1',
+  magenta: '#E91E63',
   red: '#f44336',
   lightRed: '#ff4444',
   deepOrange: '#ff5722',
