@@ -368,6 +368,17 @@ appTest('a failed profile request shows "Профиль не найден" with 
 
 appTest('the banned banner shows for a ban still running, not for one whose end date has passed', async () => {
   const { page, pageErrors } = await openLeaderboards(IVAN);
+  // the sample: Сергей's ban ended three days ago, Елена's runs for five more days
+  const sergey = await backendGet(IVAN, '/users/9/profile');
+  assert.equal(sergey.ban_status, 'expired');
+  assert.ok(Date.parse(sergey.banned_until) < Date.now());
+  await openRow(page, 9);
+  assert.equal(await page.locator('[data-testid="public-profile-banned"]:visible').count(), 0);
+  await backTo(page, 'public-profile-back', 'leaderboards-screen');
+  await openRow(page, 8);
+  assert.equal(await visibleText(page, 'public-profile-banned'), 'Пользователь заблокирован');
+  await backTo(page, 'public-profile-back', 'leaderboards-screen');
+
   const anna = await backendGet(IVAN, '/users/6/profile');
   const day = 24 * 60 * 60 * 1000;
   await dev.fault({

@@ -232,6 +232,7 @@ export default function LeaderboardsScreen({ navigation }: Props) {
           }
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
+          maxToRenderPerBatch={20}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />}
           contentContainerStyle={styles.list}
           testID="leaderboard-list"
