@@ -28,6 +28,7 @@ import {
   type StoredUser,
   type StoredUserAchievement,
 } from './sample';
+import type { StoredTariff } from './tariffs';
 
 export type CodeKind = 'verify' | 'reset';
 
@@ -80,6 +81,8 @@ export class State {
   chatMessages: StoredChatMessage[] = [];
   chatReads: StoredChatRead[] = [];
   uploads: StoredUpload[] = [];
+  // what GET /tariffs lists (the active ones) and the back office edits
+  tariffs: StoredTariff[] = [];
   // lifted bans stay, marked; see moderation.ts
   bans: StoredBan[] = [];
   staffActions: StoredStaffAction[] = [];
@@ -128,6 +131,7 @@ export class State {
     this.chatMessages = sample.chatMessages;
     this.chatReads = sample.chatReads;
     this.uploads = sample.uploads;
+    this.tariffs = sample.tariffs;
     this.bans = sampleBans();
     this.staffActions = sampleStaffActions();
     this.signIns = [];

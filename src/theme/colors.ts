@@ -61,6 +61,7 @@ export const palette = {
   cyan: '#00BCD4',
   purple: '#9C27B0',
   pink: '#f06292',
+  rose: '#E91E63',
   lightPink: '#f48fb1',
   magenta: '#E91E63',
   red: '#f44336',
