@@ -1,5 +1,6 @@
 // The web build behaves like a web app: the browser's Back walks the screens, a reload keeps the
-// session and starts at the first screen, and Enter sends the sign-in form.
+// session and starts at the first screen, and Enter sends the sign-in form; its splash shows
+// the app's own picture.
 import assert from 'node:assert/strict';
 import { beforeEach } from 'node:test';
 
@@ -9,7 +10,9 @@ import {
   lastSeq,
   openLogin,
   openProfile,
+  openApp,
   openTab,
+  PHONE_VIEWPORT,
   SAMPLE,
   waitForRequest,
   waitForTabs,
@@ -17,6 +20,31 @@ import {
 } from './harness';
 
 beforeEach(() => dev.reset());
+
+appTest('the splash shows its picture over the whole screen, under the dark layer', async () => {
+  const { page, pageErrors } = await openApp();
+  const picture = await waitForTestId(page, 'splash-picture');
+  const box = await picture.boundingBox();
+  assert.deepEqual(
+    box && [box.x, box.y, box.width, box.height].map(Math.round),
+    [0, 0, PHONE_VIEWPORT.width, PHONE_VIEWPORT.height],
+  );
+  // the file itself has arrived and is scaled to cover, not stretched or tiled
+  const drawn = await picture.evaluate((el) => ({
+    size: getComputedStyle(el.querySelector('div') ?? el).backgroundSize,
+    src: el.querySelector('img')?.src ?? '',
+  }));
+  assert.equal(drawn.size, 'cover');
+  assert.match(drawn.src, /splash-icon/);
+  await page
+    .waitForFunction(() => (document.querySelector('[data-testid="splash-picture"] img') as HTMLImageElement | null)?.naturalWidth, null, {
+      timeout: 1500,
+    })
+    .catch(() => assert.fail('the splash picture did not load while the splash was up'));
+  await page.screenshot({ path: '/tmp/ci-newcomer-art/splash-shot.png' });
+  await waitForTestId(page, 'login-screen', { timeoutMs: 20000 });
+  assert.deepEqual(pageErrors, []);
+});
 
 appTest('Enter in the password field signs in', async () => {
   const { page, pageErrors } = await openLogin();

@@ -20,7 +20,8 @@ import {
 } from './authUi';
 import RegisterForm from './RegisterForm';
 
-const appIcon = require('../../../assets/icon.png');
+// the app icon, drawn small enough for its place here
+const appIcon = require('../../../assets/logo.png');
 
 type Tab = 'login' | 'register';
 type ResetStep = 'email' | 'code';
