@@ -41,7 +41,6 @@ appTest('the splash shows its picture over the whole screen, under the dark laye
       timeout: 1500,
     })
     .catch(() => assert.fail('the splash picture did not load while the splash was up'));
-  await page.screenshot({ path: '/tmp/ci-newcomer-art/splash-shot.png' });
   await waitForTestId(page, 'login-screen', { timeoutMs: 20000 });
   assert.deepEqual(pageErrors, []);
 });
