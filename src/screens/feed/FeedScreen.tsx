@@ -31,6 +31,7 @@ import {
   chipCategory,
   FEED_TYPES,
   filterByCategory,
+  keepUnchanged,
   mergeAllFeeds,
   postKey,
   readFeedList,
@@ -58,7 +59,16 @@ export default function FeedScreen({ navigation }: Props) {
   const [tab, setTab] = useState<FeedTab>('all');
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
-  const [posts, setPosts] = useState<Post[]>([]);
+  // The listings shown and the avatar stamp of their answer: each answer that changes the
+  // list, and each pull-to-refresh, takes a new one, so scrolling never loads avatars again.
+  const [feed, setFeed] = useState(() => ({ posts: [] as Post[], stamp: Date.now() }));
+  const posts = feed.posts;
+  const setPosts = useCallback((change: (list: Post[]) => Post[]) => {
+    setFeed((held) => {
+      const next = change(held.posts);
+      return next === held.posts ? held : { ...held, posts: next };
+    });
+  }, []);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -66,15 +76,27 @@ export default function FeedScreen({ navigation }: Props) {
   // with the state, so a timer never sends the chip of a tab left behind.
   const query = useRef({ tab: 'all' as FeedTab, searchText: '', category: ALL_CATEGORIES });
   // Loads may overlap; only the latest one started writes the list.
-  const loadPosts = useLatestLoad(async (isCurrent, text: string) => {
+  // The query whose answer is on screen: loading it again keeps the list in place.
+  const shownQuery = useRef<string | null>(null);
+  const loadPosts = useLatestLoad(async (isCurrent, text: string, renew: boolean = false) => {
     const { tab: type, category: chosen } = query.current;
-    setLoading(true);
+    const asked = JSON.stringify([type, text.trim(), chipCategory(chosen)]);
+    if (asked !== shownQuery.current) setLoading(true);
     try {
       const list = await fetchFeed(type, text, chipCategory(chosen));
-      if (isCurrent()) setPosts(list);
+      if (isCurrent()) {
+        shownQuery.current = asked;
+        setFeed((held) => {
+          const next = keepUnchanged(held.posts, list);
+          return next === held.posts && !renew ? held : { posts: next, stamp: Date.now() };
+        });
+      }
     } catch (e) {
       console.log('Error loading posts:', describeError(e));
-      if (isCurrent()) setPosts([]);
+      if (isCurrent()) {
+        shownQuery.current = null;
+        setPosts(() => []);
+      }
     } finally {
       if (isCurrent()) setLoading(false);
     }
@@ -98,7 +120,7 @@ export default function FeedScreen({ navigation }: Props) {
       EventBus.on('post:viewed', (p) => setPosts((list) => withViews(list, p))),
     ];
     return () => offs.forEach((off) => off());
-  }, []);
+  }, [setPosts]);
 
   const selectTab = useCallback(
     (next: FeedTab) => {
@@ -125,7 +147,7 @@ export default function FeedScreen({ navigation }: Props) {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await loadPosts(query.current.searchText);
+      await loadPosts(query.current.searchText, true);
     } finally {
       setRefreshing(false);
     }
@@ -150,8 +172,8 @@ export default function FeedScreen({ navigation }: Props) {
   const shown = useMemo(() => filterByCategory(posts, category), [posts, category]);
 
   const renderPost: ListRenderItem<Post> = useCallback(
-    ({ item }) => <FeedCard post={item} onOpen={openPost} onAuthorPress={handleAuthorPress} />,
-    [openPost, handleAuthorPress],
+    ({ item }) => <FeedCard post={item} avatarStamp={feed.stamp} onOpen={openPost} onAuthorPress={handleAuthorPress} />,
+    [openPost, handleAuthorPress, feed.stamp],
   );
 
   const chips = tab === 'all' ? null : CATEGORY_CHIPS[tab];
