@@ -103,12 +103,12 @@ describe('leaderboards', () => {
     expect(screen.getByTestId('leaderboard-list').props.data.length).toBe(40);
     expect(new Set(avatars().map((a) => a.split('cb=')[1]))).toEqual(new Set([stamp]));
 
-    await waitUntil('the clock to move on', () => String(Date.now()) !== stamp);
+    await waitUntil(() => String(Date.now()) !== stamp, 'the clock to move on');
     await act(async () => {
       screen.getByTestId('leaderboard-list').props.refreshControl.props.onRefresh();
     });
     await untilAnswered(3);
-    await waitUntil('a new avatar address', () => screen.queryAllByTestId('avatar-image').length > 0 && avatars()[0] !== first);
+    await waitUntil(() => screen.queryAllByTestId('avatar-image').length > 0 && avatars()[0] !== first, 'a new avatar address');
     expect(avatars()[0].split('cb=')[0]).toBe(first.split('cb=')[0]);
   });
 
