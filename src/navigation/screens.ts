@@ -6,6 +6,10 @@ import type React from 'react';
 import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
 import PostModerationScreen from '../screens/admin/PostModerationScreen';
+import AppUpdateManagementScreen from '../screens/admin/settings/AppUpdateManagementScreen';
+import TariffManagementScreen from '../screens/admin/settings/TariffManagementScreen';
+import XPSettingsScreen from '../screens/admin/settings/XPSettingsScreen';
+import AdminStatsScreen from '../screens/admin/stats/AdminStatsScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
@@ -68,6 +72,10 @@ export const stackScreens: StackScreens = {
   MyPosts: MyPostsScreen,
   EditPost: EditPostScreen,
   AdvancedAnalytics: AdvancedAnalyticsScreen,
+  AdminStats: AdminStatsScreen,
+  TariffManagement: TariffManagementScreen,
+  XPSettings: XPSettingsScreen,
+  AppUpdateManagement: AppUpdateManagementScreen,
   Notifications: NotificationsScreen,
   AboutApp: AboutAppScreen,
   UserAgreement: UserAgreementScreen,

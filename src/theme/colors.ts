@@ -60,6 +60,7 @@ export const palette = {
   cyan: '#00BCD4',
   purple: '#9C27B0',
   pink: '#f06292',
+  rose: '#E91E63',
   lightPink: '#f48fb1',
   red: '#f44336',
   lightRed: '#ff4444',
