@@ -9,6 +9,7 @@ import { BinaryReply, HttpError, JsonBytes, Reply } from './errors';
 import { Router, runRoute, type Method, type ServerConfig } from './router';
 import { registerAchievementRoutes } from './routes/achievements';
 import { registerAdminRoutes } from './routes/admin';
+import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAdminSettingsRoutes } from './routes/adminSettings';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
@@ -54,6 +55,7 @@ export function buildRouter(dev: boolean): Router {
   registerUserRoutes(router);
   registerAppRoutes(router);
   registerAdminRoutes(router);
+  registerAnalyticsRoutes(router);
   registerAdminSettingsRoutes(router);
   registerPostRoutes(router);
   registerPublishRoutes(router, dev);
