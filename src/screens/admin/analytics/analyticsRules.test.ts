@@ -1,3 +1,4 @@
+import { palette } from '../../../theme';
 import { parseXp, readCatalogue, sampleCatalogue, toUsers } from './achievementCatalogue';
 import { barColor, getMaxActivity, analyticsSample } from './PostAnalyticsScreen';
 import { activityTime, postDay, transactionTime } from './sampleFormat';
@@ -37,10 +38,9 @@ describe('post analytics sample', () => {
     [51, 'green'],
     [50, 'orange'],
     [31, 'orange'],
-    [30, 'grey'],
-  ])('a bar of %p is %s', (count, hue) => {
-    const colours: Record<string, string> = { green: '#4CAF50', orange: '#FF9800', grey: '#666666' };
-    expect(barColor(count).toLowerCase()).toBe(colours[hue].toLowerCase());
+    [30, 'neutral'],
+  ] as const)('a bar of %p is %s', (count, hue) => {
+    expect(barColor(count)).toBe(palette[hue]);
   });
 
   it('takes the largest hourly count, 0 without a report', () => {
