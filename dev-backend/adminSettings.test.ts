@@ -65,3 +65,60 @@ describe('XP settings', () => {
     }
   });
 });
+
+const TARIFF = { name: 'Бизнес', description: 'Для агентств', price: 1499.5, duration_days: 90, features: 'Раз\nДва\n\n', is_active: true };
+
+describe('tariff management', () => {
+  it('creates, edits and deletes a tariff; users see the active ones with features as a list', async () => {
+    const token = await backend.tokenFor('admin@quorvix.dev');
+    const created = await backend.call('POST', '/admin/tariffs', { token, body: TARIFF });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ name: 'Бизнес', price: 1499.5, duration_days: 90, features: 'Раз\nДва', is_active: true });
+    const id = created.body.id;
+    const offered = async () => (await backend.call('GET', '/tariffs')).body.find((t: { id: number }) => t.id === id);
+    expect((await offered()).features).toEqual(['Раз', 'Два']);
+
+    const put = await backend.call('PUT', `/admin/tariffs/${id}`, { token, body: { ...TARIFF, is_active: false, price: null } });
+    expect(put.status).toBe(200);
+    expect(put.body).toMatchObject({ is_active: false, price: 0 });
+    expect(await offered()).toBeUndefined();
+    const listed = (await backend.call('GET', '/admin/tariffs', { token })).body;
+    expect(listed.find((t: { id: number }) => t.id === id)).toMatchObject({ is_active: false, features: 'Раз\nДва' });
+
+    expect((await backend.call('DELETE', `/admin/tariffs/${id}`, { token })).status).toBe(200);
+    expect((await backend.call('GET', '/admin/tariffs', { token })).body.some((t: { id: number }) => t.id === id)).toBe(false);
+    expect((await backend.call('DELETE', `/admin/tariffs/${id}`, { token })).status).toBe(404);
+  });
+
+  it.each([
+    ['an empty name', { ...TARIFF, name: '  ' }],
+    ['a negative price', { ...TARIFF, price: -1 }],
+    ['a negative duration', { ...TARIFF, duration_days: -7 }],
+    ['a fractional duration', { ...TARIFF, duration_days: 1.5 }],
+    ['a price as text', { ...TARIFF, price: '10' }],
+    ['features as a list', { ...TARIFF, features: ['a'] }],
+  ])('refuses %s with 422', async (_name, body) => {
+    const token = await backend.tokenFor('admin@quorvix.dev');
+    const res = await backend.call('POST', '/admin/tariffs', { token, body });
+    expect(res.status).toBe(422);
+    expect(typeof res.body.detail).toBe('string');
+  });
+
+  it('answers 404 for a tariff that is not there, such as the app\'s examples', async () => {
+    const token = await backend.tokenFor('admin@quorvix.dev');
+    expect((await backend.call('PUT', '/admin/tariffs/-1', { token, body: TARIFF })).status).toBe(404);
+  });
+
+  it('refuses a moderator every tariff operation', async () => {
+    const token = await backend.tokenFor('moderator@quorvix.dev');
+    for (const [method, path, body] of [
+      ['GET', '/admin/tariffs', undefined],
+      ['POST', '/admin/tariffs', TARIFF],
+      ['PUT', '/admin/tariffs/1', TARIFF],
+      ['DELETE', '/admin/tariffs/1', undefined],
+    ] as const) {
+      const res = await backend.call(method, path, { token, body });
+      expect([method, res.status]).toEqual([method, 403]);
+    }
+  });
+});

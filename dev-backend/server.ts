@@ -11,6 +11,7 @@ import { registerAchievementRoutes } from './routes/achievements';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAdminSettingsRoutes } from './routes/adminSettings';
+import { registerAdminTariffRoutes } from './routes/adminTariffs';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCaptchaRoutes } from './routes/captcha';
@@ -19,12 +20,16 @@ import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedRoutes } from './routes/feed';
 import { registerHealthRoutes } from './routes/health';
+import { registerModerationRoutes } from './routes/moderation';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/reports';
+import { registerTariffRoutes } from './routes/tariffs';
+import { registerSocialRoutes } from './routes/social';
 import { registerUserRoutes } from './routes/user';
+import { registerUserAdminRoutes } from './routes/userAdmin';
 import { isPlainObject } from './validate';
 
 export interface StartOptions {
@@ -57,14 +62,19 @@ export function buildRouter(dev: boolean): Router {
   registerAdminRoutes(router);
   registerAnalyticsRoutes(router);
   registerAdminSettingsRoutes(router);
+  registerAdminTariffRoutes(router);
   registerPostRoutes(router);
   registerPublishRoutes(router, dev);
   registerFeedRoutes(router);
   registerProfileRoutes(router);
   registerReportRoutes(router);
+  registerModerationRoutes(router);
   registerDealRoutes(router);
   registerChatRoutes(router);
+  registerTariffRoutes(router);
+  registerSocialRoutes(router);
   registerNotificationRoutes(router);
+  registerUserAdminRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
 }

@@ -103,7 +103,7 @@ appTest('tariffs: create, edit and delete, each reaching the tariff screen users
   await fill(page, 'tariff-price', '1999');
   await page.getByTestId('tariff-submit').click();
   assert.match(await takeDialog(page), /Тариф обновлён/);
-  await waitForText(page, `tariff-${created.id}-price`, '1 999 ₽ / 3 месяца'.replace(/ /g, '\u00a0').replace('\u00a0/\u00a0', ' / ').replace('\u00a03', ' 3'));
+  await page.getByTestId(`tariff-${created.id}-price`).filter({ hasText: /^1\s999\s₽ \/ 3 месяца$/ }).waitFor();
 
   await page.getByTestId(`tariff-${created.id}-delete`).click();
   assert.match(await takeDialog(page, 'Удалить'), /Удалить тариф/);

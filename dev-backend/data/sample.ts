@@ -11,6 +11,7 @@ import type {
 } from '../../src/types';
 import { hashPassword, type PasswordHash } from '../passwords';
 import { avatarPicture, listingPhoto } from './images';
+import { sampleReports } from './moderation';
 import {
   defaultXPSettings,
   sampleNotifications,
@@ -23,6 +24,7 @@ import {
   type StoredXPEntry,
   type XPSettingsRecord,
 } from './progress';
+import { sampleTariffs, type StoredTariff } from './tariffs';
 
 // What the backend keeps about a user; the wire `User` is a view of it (see records.ts).
 export interface StoredUser {
@@ -49,6 +51,10 @@ export interface StoredUser {
   telegram_reachable: boolean;
   // whether other users may start a chat with this user; absent means allowed
   dm_allowed?: boolean;
+  // the public profile's background, a theme id; absent means the default one
+  premium_theme?: string | null;
+  linked_channel_title?: string | null;
+  linked_channel_members?: number | null;
   password: PasswordHash;
 }
 
@@ -141,6 +147,8 @@ export interface StoredUserAchievement {
   user_id: number;
   achievement_id: number;
   earned_at: string;
+  // an achievement made up for this user alone (not in the catalogue)
+  custom?: Achievement;
 }
 
 export type StoredChatType = 'general' | 'private' | 'deal';
@@ -195,6 +203,7 @@ export interface Sample {
   chatMessages: StoredChatMessage[];
   chatReads: StoredChatRead[];
   uploads: StoredUpload[];
+  tariffs: StoredTariff[];
 }
 
 // Sample dates hang off the moment the module loaded, so every reset restores the same values.
@@ -274,6 +283,9 @@ function userSeeds(): UserSeed[] {
       phone: '+7 900 000-00-03',
       bio: 'Продаю рекламу в своих каналах.',
       linked_channel_username: 'premium_market',
+      linked_channel_title: 'Премиум Маркет',
+      linked_channel_members: 12500,
+      premium_theme: 'ocean',
     }),
     plain(4, 'user', 'user@quorvix.dev', 'Иван', 150, 90, {
       telegram_id: 700000004,
@@ -446,6 +458,8 @@ const LIKED: [number, number, number][] = [
 const PROPOSALS: [number, number, number, string, number | null, string | null, number][] = [
   [1, 6, 7, 'Нарисую три варианта аватарки и обложку, пришлю эскизы через два дня.', 2500, '5 дней', 2],
   [2, 6, 3, 'Сделаю в едином стиле с вашим каналом, правки без ограничений.', null, null, 1],
+  [3, 142, 8, 'Веду два канала о путешествиях, дам посевы и рекламу у блогеров.', 40000, '1 месяц', 3],
+  [4, 142, 4, 'Настрою таргет и бота-воронку, отчёт каждую неделю.', null, null, 1],
 ];
 
 // Where openings come from, in the proportions of a typical week.
@@ -589,7 +603,7 @@ export function buildSample(password: string): Sample {
     })),
     postLikes: LIKED.map(([post_id, user_id, ago]) => ({ post_id, user_id, created_at: daysAgo(ago) })),
     postViews: sampleViews(posts, users),
-    reports: [],
+    reports: sampleReports(),
     proposals: PROPOSALS.map(([id, deal_id, proposer_id, message, price, deadline, ago]) => ({
       id,
       deal_id,
@@ -608,6 +622,7 @@ export function buildSample(password: string): Sample {
     profileViews: sampleProfileViews(users, ANCHOR),
     ...sampleChats(),
     uploads: [],
+    tariffs: sampleTariffs(daysAgo(90)),
   };
 }
 

@@ -3,6 +3,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { Achievement, VersionInfo } from '../../src/types';
 import { newToken } from '../passwords';
 import { decodeImageAddress } from './images';
+import { sampleBans, sampleStaffActions, type StoredBan, type StoredStaffAction } from './moderation';
 import * as progress from './progress';
 import type {
   StoredNotification,
@@ -26,6 +27,7 @@ import {
   type StoredUser,
   type StoredUserAchievement,
 } from './sample';
+import type { StoredTariff } from './tariffs';
 
 export type CodeKind = 'verify' | 'reset';
 
@@ -78,6 +80,11 @@ export class State {
   chatMessages: StoredChatMessage[] = [];
   chatReads: StoredChatRead[] = [];
   uploads: StoredUpload[] = [];
+  // what GET /tariffs lists (the active ones) and the back office edits
+  tariffs: StoredTariff[] = [];
+  // lifted bans stay, marked; see moderation.ts
+  bans: StoredBan[] = [];
+  staffActions: StoredStaffAction[] = [];
 
   // the address this backend is reached at, from the current request's Host; relative upload
   // paths in stored records are answered under it
@@ -119,6 +126,9 @@ export class State {
     this.chatMessages = sample.chatMessages;
     this.chatReads = sample.chatReads;
     this.uploads = sample.uploads;
+    this.tariffs = sample.tariffs;
+    this.bans = sampleBans();
+    this.staffActions = sampleStaffActions();
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();

@@ -4,6 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
+import BannedUsersScreen from '../screens/admin/BannedUsersScreen';
+import ModeratorStatsScreen from '../screens/admin/ModeratorStatsScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
 import AchievementManagementScreen from '../screens/admin/analytics/AchievementManagementScreen';
 import FinancialSummaryScreen from '../screens/admin/analytics/FinancialSummaryScreen';
@@ -15,11 +17,14 @@ import AppUpdateManagementScreen from '../screens/admin/settings/AppUpdateManage
 import TariffManagementScreen from '../screens/admin/settings/TariffManagementScreen';
 import XPSettingsScreen from '../screens/admin/settings/XPSettingsScreen';
 import AdminStatsScreen from '../screens/admin/stats/AdminStatsScreen';
+import ReportsScreen from '../screens/admin/ReportsScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
 import NewChatScreen from '../screens/chat/NewChatScreen';
 import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
+import DealDetailScreen from '../screens/deals/DealDetailScreen';
+import MyDealsScreen from '../screens/deals/MyDealsScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
 import AboutAppScreen from '../screens/info/AboutAppScreen';
 import NotificationsScreen from '../screens/info/NotificationsScreen';
@@ -27,8 +32,14 @@ import PrivacyPolicyScreen from '../screens/info/PrivacyPolicyScreen';
 import UserAgreementScreen from '../screens/info/UserAgreementScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
+import LeaderboardsScreen from '../screens/profile/LeaderboardsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
+import PremiumThemesScreen from '../screens/profile/PremiumThemesScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import ReferralProgramScreen from '../screens/profile/ReferralProgramScreen';
+import TariffScreen from '../screens/profile/TariffScreen';
+import UserProfileScreen from '../screens/profile/UserProfileScreen';
+import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen';
 import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
@@ -70,6 +81,9 @@ export const stackScreens: StackScreens = {
   AdminPanel: AdminPanelScreen,
   ModerPanel: ModerPanelScreen,
   PostModeration: PostModerationScreen,
+  Reports: ReportsScreen,
+  BannedUsers: BannedUsersScreen,
+  ModeratorStats: ModeratorStatsScreen,
   Chat: ChatScreen,
   GeneralChat: ChatScreen,
   NewChat: NewChatScreen,
@@ -86,10 +100,18 @@ export const stackScreens: StackScreens = {
   UserActivity: UserActivityScreen,
   FinancialSummary: FinancialSummaryScreen,
   PostAnalytics: PostAnalyticsScreen,
+  PublicUserProfile: PublicUserProfileScreen,
+  Leaderboards: LeaderboardsScreen,
+  PremiumThemes: PremiumThemesScreen,
   Notifications: NotificationsScreen,
   AboutApp: AboutAppScreen,
   UserAgreement: UserAgreementScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
+  MyDeals: MyDealsScreen,
+  DealDetail: DealDetailScreen,
+  Tariff: TariffScreen,
+  ReferralProgram: ReferralProgramScreen,
+  UserProfile: UserProfileScreen,
   Settings: SettingsScreen,
   TelegramLink: TelegramLinkScreen,
 };

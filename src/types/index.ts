@@ -106,7 +106,12 @@ export interface Comment {
   replies?: Comment[];
 }
 
-export interface Deal extends Post {
+// Where a deal stands: its moderation state, then "active", "completed" or "cancelled".
+export type DealStatus = PostStatus | 'active' | 'completed' | 'cancelled';
+
+export interface Deal extends Omit<Post, 'status'> {
+  // a DealStatus, or any text the backend sends (shown as it comes)
+  status?: DealStatus | string;
   proposals?: number;
 }
 
@@ -118,6 +123,8 @@ export interface Proposal {
   price?: number | null;
   deadline?: string | null;
   created_at?: string;
+  deal_id?: number;
+  status?: 'pending' | 'accepted' | string;
 }
 
 export interface Achievement {
@@ -265,6 +272,8 @@ export interface ChatWarning {
 
 export interface ChatInfo {
   warning?: ChatWarning | null;
+  /** The kind of chat: "general", "private" or "deal". */
+  chat_type?: string;
 }
 
 export interface GeneralChatMember {
@@ -419,4 +428,47 @@ export interface XPRewardSettings {
   profile_completion_xp?: number;
   referral_bonus_xp?: number;
   updated_at?: string;
+}
+
+// Leaderboards
+export type LeaderboardType =
+  | 'xp'
+  | 'level'
+  | 'profile_likes'
+  | 'profile_views'
+  | 'streak'
+  | 'achievements'
+  | 'posts'
+  | 'comments';
+
+export interface LeaderboardEntry {
+  user_id: number;
+  rank?: number;
+  // a number, though some backends send it as text
+  value?: number | string;
+  display_name?: string | null;
+  username?: string;
+  super_admin?: boolean;
+  role?: UserRole | string;
+  // counts only when exactly true
+  verified?: boolean | string;
+}
+
+export interface LeaderboardPage {
+  items?: LeaderboardEntry[];
+  page?: number;
+  total_pages?: number;
+}
+
+export interface RankEntry {
+  rank?: number;
+  value?: number;
+}
+
+export type UserRanks = Partial<Record<LeaderboardType, RankEntry>>;
+
+export interface ProfileLikeResult {
+  // "liked" when the profile is now liked by the viewer
+  status?: string;
+  likes?: number;
 }
