@@ -52,11 +52,17 @@ function AchievementManagementContent({ navigation }: Props) {
   const [createOpen, setCreateOpen] = useState(false);
   const [form, setForm] = useState(EMPTY_FORM);
 
+  // The catalogue and the users load side by side; without users the catalogue still shows.
   const data = useBackofficeLoad<Loaded | null>({
     initial: null,
     request: async () => {
-      const [catalogue, users] = await Promise.all([apiMethods.achievements.getAll(), adminService.getUsers()]);
-      return { catalogue: catalogue?.data, users };
+      const [catalogue, users] = await Promise.allSettled([apiMethods.achievements.getAll(), adminService.getUsers()]);
+      if (catalogue.status === 'rejected') throw catalogue.reason;
+      if (users.status === 'rejected') {
+        console.error('Error loading data:', describeError(users.reason));
+        showAlert('Ошибка', 'Не удалось загрузить данные');
+      }
+      return { catalogue: catalogue.value?.data, users: users.status === 'fulfilled' ? users.value : [] };
     },
     read: (body) => {
       const { catalogue, users } = body as { catalogue: unknown; users: unknown };
@@ -68,7 +74,17 @@ function AchievementManagementContent({ navigation }: Props) {
       showAlert('Ошибка', 'Не удалось загрузить данные');
     },
   });
-  const { reload } = data;
+  const { reload, setData } = data;
+
+  // The backend's own counts of holders after a grant; the users stay as they are.
+  const refreshCounts = async () => {
+    try {
+      const list = readCatalogue((await apiMethods.achievements.getAll())?.data);
+      if (list.length > 0) setData((d) => (d ? { ...d, catalogue: list } : d));
+    } catch (e) {
+      console.error('Error loading achievements:', describeError(e));
+    }
+  };
   useEffect(() => {
     void reload();
   }, [reload]);
@@ -126,13 +142,17 @@ function AchievementManagementContent({ navigation }: Props) {
       setCustom((list) => list.map((c) => (c.key === entry.key ? { ...c, awarded_count: (c.awarded_count ?? 0) + count } : c)));
     }
     closeGrant();
-    // the backend's own counts of holders
-    void reload({ silent: true });
+    void refreshCounts();
   };
 
   const handleCreateAchievement = () => {
     if (form.name.trim() === '' || form.description.trim() === '') {
       showAlert('Ошибка', 'Заполните название и описание');
+      return;
+    }
+    // the reward goes with every grant of the entry, and the backend takes none below 0
+    if (form.xp_reward < 0) {
+      showAlert('Ошибка', 'Награда XP не может быть отрицательной');
       return;
     }
     const entry: ManagedAchievement = {
