@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { signInAs, signOut, untilRequests, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs } from '../../../testing/screenKit';
 import { renderRoute } from '../adminTestKit';
+import AchievementManagementScreen from './AchievementManagementScreen';
 import TrafficSourcesScreen from './TrafficSourcesScreen';
 
 const backend = withStandInBackend();
@@ -64,5 +65,15 @@ describe('traffic sources', () => {
     await renderRoute('TrafficSources', TrafficSourcesScreen);
     expect(await screen.findByTestId('traffic-source-tg_ads')).toHaveTextContent(/❓ tg_ads/);
     expect(screen.getByTestId('traffic-days')).toBeOnTheScreen();
+  });
+});
+
+describe('access', () => {
+  it('refuses a moderator achievements management without loading anything', async () => {
+    await signInAs('moderator@quorvix.dev');
+    await backend.clearRequests();
+    await renderRoute('AchievementManagement', AchievementManagementScreen);
+    expect(await screen.findByTestId('access-denied')).toBeOnTheScreen();
+    expect(await backend.requests('GET', '/admin/users')).toEqual([]);
   });
 });
