@@ -13,6 +13,10 @@ import TariffManagementScreen from '../screens/admin/settings/TariffManagementSc
 import XPSettingsScreen from '../screens/admin/settings/XPSettingsScreen';
 import AdminStatsScreen from '../screens/admin/stats/AdminStatsScreen';
 import ReportsScreen from '../screens/admin/ReportsScreen';
+import AdminUserDetailScreen from '../screens/admin/users/AdminUserDetailScreen';
+import RoleManagementScreen from '../screens/admin/users/RoleManagementScreen';
+import UserManagementScreen from '../screens/admin/users/UserManagementScreen';
+import UserVerificationScreen from '../screens/admin/users/UserVerificationScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
@@ -79,6 +83,10 @@ export const stackScreens: StackScreens = {
   Reports: ReportsScreen,
   BannedUsers: BannedUsersScreen,
   ModeratorStats: ModeratorStatsScreen,
+  UserManagement: UserManagementScreen,
+  AdminUserDetail: AdminUserDetailScreen,
+  RoleManagement: RoleManagementScreen,
+  UserVerification: UserVerificationScreen,
   Chat: ChatScreen,
   GeneralChat: ChatScreen,
   NewChat: NewChatScreen,

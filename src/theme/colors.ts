@@ -63,6 +63,7 @@ export const palette = {
   pink: '#f06292',
   rose: '#E91E63',
   lightPink: '#f48fb1',
+  magenta: '#E91E63',
   red: '#f44336',
   lightRed: '#ff4444',
   deepOrange: '#ff5722',
