@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { launchImagePicker, requestImageAccess } from '../../../platform/imagePicker';
-import { recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
+import { recordSentRequests, sentTo, waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, headerTitles, pressDialog } from '../../../testing/screenKit';
 import { renderRoute } from '../adminTestKit';
 import { customXpReward } from './AchievementModal';
@@ -27,8 +27,7 @@ afterEach(signOut);
 
 /** Runs real I/O until `done` holds; fails naming what it waited for. */
 async function until(what: string, done: () => boolean | Promise<boolean>) {
-  await settle(done);
-  if (!(await done())) throw new Error(`timed out waiting for ${what}`);
+  await waitUntil(done, what);
 }
 
 const Detail = (props: object) => <AdminUserDetailScreen {...(props as any)} />;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
+import { waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, headerTitles, pressDialog } from '../../../testing/screenKit';
 import { renderRoute } from '../adminTestKit';
 import UserManagementScreen, { holdingBans } from './UserManagementScreen';
@@ -24,8 +24,7 @@ afterEach(async () => {
 
 /** Runs real I/O until `done` holds; fails naming what it waited for. */
 async function until(what: string, done: () => boolean | Promise<boolean>) {
-  await settle(done);
-  if (!(await done())) throw new Error(`timed out waiting for ${what}`);
+  await waitUntil(done, what);
 }
 
 async function advance(ms: number) {

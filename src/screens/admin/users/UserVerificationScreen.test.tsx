@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
+import { recordSentRequests, sentTo, waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs } from '../../../testing/screenKit';
 import { palette } from '../../../theme';
 import { renderRoute } from '../adminTestKit';
@@ -20,8 +20,7 @@ afterEach(signOut);
 
 /** Runs real I/O until `done` holds; fails naming what it waited for. */
 async function until(what: string, done: () => boolean | Promise<boolean>) {
-  await settle(done);
-  if (!(await done())) throw new Error(`timed out waiting for ${what}`);
+  await waitUntil(done, what);
 }
 
 const rows = () => screen.queryAllByTestId(/^verify-card-\d+$/).map((c) => Number(String(c.props.testID).slice(12)));
