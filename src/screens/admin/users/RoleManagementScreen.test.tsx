@@ -15,10 +15,7 @@ beforeEach(() => {
 });
 afterEach(signOut);
 
-/** Runs real I/O until `done` holds; fails naming what it waited for. */
-async function until(what: string, done: () => boolean | Promise<boolean>) {
-  await waitUntil(done, what);
-}
+const until = (what: string, done: () => boolean | Promise<boolean>) => waitUntil(done, what);
 
 const cards = () => screen.queryAllByTestId(/^role-card-\d+$/).map((c) => Number(String(c.props.testID).slice(10)));
 const loaded = () => screen.queryByTestId('roles-loading') === null;
