@@ -221,6 +221,13 @@ export async function idle(turns = 50): Promise<void> {
   });
 }
 
+/**
+ * @deprecated use `waitUntil(done, what)`, or `idle()` to check nothing more happens.
+ * Kept for tests written before those: it fails when `done` never holds.
+ */
+export const settle = (done: () => boolean | Promise<boolean>): Promise<void> =>
+  waitUntil(done, 'the condition given to settle');
+
 /** Waits until the backend has answered `count` requests to `path` (of `method`, when given). */
 export async function untilRequests(path: string, count = 1, method?: string): Promise<LoggedRequest[]> {
   let seen: LoggedRequest[] = [];
