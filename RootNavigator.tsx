@@ -10,6 +10,7 @@ import CustomSplashScreen from './src/components/CustomSplashScreen';
 import DialogHost from './src/components/DialogHost';
 import UpdateModal from './src/components/UpdateModal';
 import MainTabs from './src/navigation/MainTabs';
+import { onUnhandledAction } from './src/navigation/openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './src/navigation/routes';
 import { stackScreens } from './src/navigation/screens';
 import type { RootStackParamList } from './src/navigation/types';
@@ -27,15 +28,24 @@ void trafficTracker;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screenFor = (name: RouteDef['name']) => (name === 'Main' ? MainTabs : stackScreens[name]);
+type StackRouteName = Exclude<RouteDef['name'], 'Main'>;
+
+// Generic over the route, so each screen is checked against its own route's params.
+function stackScreen<Name extends StackRouteName>(name: Name, options: RouteDef['options']) {
+  const component = stackScreens[name];
+  // Routes whose screen is not in this build stay unregistered.
+  if (!component) return null;
+  return <Stack.Screen key={name} name={name} component={component} options={options} />;
+}
 
 function renderRoutes(routes: RouteDef[]) {
-  return routes.map((r) => {
-    const component = screenFor(r.name);
-    // Routes whose screen is not in this build stay unregistered.
-    if (!component) return null;
-    return <Stack.Screen key={r.name} name={r.name} component={component} options={r.options} />;
-  });
+  return routes.map((r) =>
+    r.name === 'Main' ? (
+      <Stack.Screen key={r.name} name="Main" component={MainTabs} options={r.options} />
+    ) : (
+      stackScreen(r.name, r.options)
+    ),
+  );
 }
 
 function RootNavigator() {
@@ -70,7 +80,7 @@ function RootNavigator() {
         {showSplash ? (
           <CustomSplashScreen onReady={onSplashReady} />
         ) : (
-          <NavigationContainer theme={navigationTheme}>
+          <NavigationContainer theme={navigationTheme} onUnhandledAction={onUnhandledAction}>
             <Stack.Navigator
               // A new key swaps the whole set: screens of the old set are dropped.
               key={isAuthenticated ? 'signed-in' : 'signed-out'}

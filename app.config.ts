@@ -24,6 +24,9 @@ const config: ExpoConfig = {
     apiPort: env(process.env.API_PORT),
     // The staff account that receives support requests (1 when unset).
     supportUserId: env(process.env.SUPPORT_USER_ID),
+    // The about page's web site and contact e-mail (the product's own when unset).
+    aboutWebsite: env(process.env.ABOUT_WEBSITE),
+    aboutEmail: env(process.env.ABOUT_EMAIL),
   },
 };
 

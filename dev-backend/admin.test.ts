@@ -146,7 +146,8 @@ describe('GET /admin/stats', () => {
     const token = await as(MODERATOR);
     const before = (await backend.call('GET', '/admin/stats', { token })).body;
     const queue = (await backend.call('GET', '/admin/moderation/posts', { token })).body;
-    expect(before.users).toMatchObject({ total: 10, banned: 0, active: 9, verified: 2 });
+    // the sample bans olga_m for good and elena_v for a while; sergey_p's ban has run out
+    expect(before.users).toMatchObject({ total: 10, banned: 2, active: 8, verified: 2 });
     expect(before.posts.pending).toBe(queue.length);
     expect(before.posts.published + before.posts.pending + before.posts.rejected).toBe(before.posts.total);
     expect(before.revenue).toEqual({

@@ -65,7 +65,11 @@ describe('GET /users/{id}/profile', () => {
       super_admin: false,
       admin_verified: false,
       is_premium: false,
+      premium_theme: null,
       telegram_username: 'quorvix_user',
+      is_banned: false,
+      ban_status: null,
+      banned_until: null,
       xp: 150,
       level: 2,
       profile_views: 37,
@@ -74,6 +78,8 @@ describe('GET /users/{id}/profile', () => {
       // one approved of four: pending and rejected listings are not public
       posts_count: 1,
       linked_channel_username: null,
+      linked_channel_title: null,
+      linked_channel_members: null,
       linked_bot_username: null,
     });
     expect(JSON.stringify(res.body)).not.toMatch(/password|hash|salt/i);

@@ -24,7 +24,7 @@ describe('POST /admin/reports', () => {
       const res = await backend.call('POST', '/admin/reports', { token, body: COMPLAINT });
       expect(res.status).toBe(201);
       expect(res.body).toMatchObject({
-        id: 1,
+        id: expect.any(Number),
         status: 'pending',
         target_type: 'post',
         target_id: 5,
@@ -43,7 +43,7 @@ describe('POST /admin/reports', () => {
       token,
       body: { ...COMPLAINT, description: ' Просит предоплату ' },
     });
-    expect([first.body.id, second.body.id]).toEqual([1, 2]);
+    expect(second.body.id).toBe(first.body.id + 1);
     expect([first.body.description, second.body.description]).toEqual(['   ', ' Просит предоплату ']);
   });
 

@@ -49,7 +49,7 @@ export interface RouteOptions<BR extends Fields, BO extends Fields, QR extends F
  */
 export interface RouteGuard {
   covers(method: Method, pattern: string): boolean;
-  check(user: StoredUser): void;
+  check(user: StoredUser, state: State): void;
 }
 
 interface Route {
@@ -187,7 +187,7 @@ export async function runRoute(
     const user = requireUser(base.viewer);
     if (Array.isArray(auth)) requireRole(user, auth);
   }
-  for (const guard of route.guards) guard.check(requireUser(base.viewer));
+  for (const guard of route.guards) guard.check(requireUser(base.viewer), base.state);
   const ctx = {
     ...base,
     body: validateBody(rawBody, body ?? {}),

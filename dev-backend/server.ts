@@ -17,13 +17,16 @@ import { registerDealRoutes } from './routes/deals';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedRoutes } from './routes/feed';
 import { registerHealthRoutes } from './routes/health';
+import { registerModerationRoutes } from './routes/moderation';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPostRoutes } from './routes/posts';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/reports';
+import { registerSocialRoutes } from './routes/social';
 import { registerTariffRoutes } from './routes/tariffs';
 import { registerUserRoutes } from './routes/user';
+import { registerUserAdminRoutes } from './routes/userAdmin';
 import { isPlainObject } from './validate';
 
 export interface StartOptions {
@@ -59,10 +62,13 @@ export function buildRouter(dev: boolean): Router {
   registerFeedRoutes(router);
   registerProfileRoutes(router);
   registerReportRoutes(router);
+  registerModerationRoutes(router);
   registerDealRoutes(router);
   registerChatRoutes(router);
   registerTariffRoutes(router);
+  registerSocialRoutes(router);
   registerNotificationRoutes(router);
+  registerUserAdminRoutes(router);
   if (dev) registerDevRoutes(router);
   return router;
 }

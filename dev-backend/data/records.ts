@@ -67,7 +67,7 @@ export function toPost(state: State, p: StoredPost): Post {
 }
 
 export function toUserAchievement(state: State, held: StoredUserAchievement): UserAchievement {
-  const achievement = state.achievements.find((a) => a.id === held.achievement_id);
+  const achievement = held.custom ?? state.achievements.find((a) => a.id === held.achievement_id);
   return {
     id: held.id,
     achievement: achievement ? { ...achievement } : { id: held.achievement_id },

@@ -11,6 +11,7 @@ import type {
 } from '../../src/types';
 import { hashPassword, type PasswordHash } from '../passwords';
 import { avatarPicture, listingPhoto } from './images';
+import { sampleReports } from './moderation';
 import {
   defaultXPSettings,
   sampleNotifications,
@@ -50,6 +51,10 @@ export interface StoredUser {
   telegram_reachable: boolean;
   // whether other users may start a chat with this user; absent means allowed
   dm_allowed?: boolean;
+  // the public profile's background, a theme id; absent means the default one
+  premium_theme?: string | null;
+  linked_channel_title?: string | null;
+  linked_channel_members?: number | null;
   password: PasswordHash;
 }
 
@@ -142,6 +147,8 @@ export interface StoredUserAchievement {
   user_id: number;
   achievement_id: number;
   earned_at: string;
+  // an achievement made up for this user alone (not in the catalogue)
+  custom?: Achievement;
 }
 
 export type StoredChatType = 'general' | 'private' | 'deal';
@@ -276,6 +283,9 @@ function userSeeds(): UserSeed[] {
       phone: '+7 900 000-00-03',
       bio: 'Продаю рекламу в своих каналах.',
       linked_channel_username: 'premium_market',
+      linked_channel_title: 'Премиум Маркет',
+      linked_channel_members: 12500,
+      premium_theme: 'ocean',
     }),
     plain(4, 'user', 'user@quorvix.dev', 'Иван', 150, 90, {
       telegram_id: 700000004,
@@ -593,7 +603,7 @@ export function buildSample(password: string): Sample {
     })),
     postLikes: LIKED.map(([post_id, user_id, ago]) => ({ post_id, user_id, created_at: daysAgo(ago) })),
     postViews: sampleViews(posts, users),
-    reports: [],
+    reports: sampleReports(),
     proposals: PROPOSALS.map(([id, deal_id, proposer_id, message, price, deadline, ago]) => ({
       id,
       deal_id,

@@ -3,6 +3,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { Achievement, VersionInfo } from '../../src/types';
 import { newToken } from '../passwords';
 import { decodeImageAddress } from './images';
+import { sampleBans, sampleStaffActions, type StoredBan, type StoredStaffAction } from './moderation';
 import * as progress from './progress';
 import type {
   StoredNotification,
@@ -81,6 +82,9 @@ export class State {
   uploads: StoredUpload[] = [];
   // what GET /tariffs lists (the active ones) and the back office edits
   tariffs: StoredTariff[] = [];
+  // lifted bans stay, marked; see moderation.ts
+  bans: StoredBan[] = [];
+  staffActions: StoredStaffAction[] = [];
 
   // the address this backend is reached at, from the current request's Host; relative upload
   // paths in stored records are answered under it
@@ -123,6 +127,8 @@ export class State {
     this.chatReads = sample.chatReads;
     this.uploads = sample.uploads;
     this.tariffs = sample.tariffs;
+    this.bans = sampleBans();
+    this.staffActions = sampleStaffActions();
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();

@@ -3,6 +3,7 @@
 // incoming-messages setting.
 import { can, FORBIDDEN_DETAIL, isStaff, type Permission } from '../../src/config/permissions';
 import type { AdminStatsSummary, ModerationPost, PostModerationAction, StatsSection } from '../../src/types';
+import { recordStaffAction } from '../data/moderation';
 import { notifyModerationDecision as notifyAuthor } from '../data/notifications';
 import type { StoredPost, StoredUser } from '../data/sample';
 import type { State } from '../data/state';
@@ -156,7 +157,7 @@ export function registerAdminRoutes(router: Router): void {
   router.post(
     '/admin/moderation/posts/:id',
     { auth: true, body: { required: { action: 'string' }, optional: { comment: ['string', 'null'] } } },
-    ({ state, params, body }) => {
+    ({ state, user, params, body }) => {
       const action = body.action as PostModerationAction;
       if (!MODERATION_ACTIONS.includes(action)) {
         throw new HttpError(422, `action must be one of: ${MODERATION_ACTIONS.join(', ')}`);
@@ -175,6 +176,7 @@ export function registerAdminRoutes(router: Router): void {
         post.rejection_reason = comment === '' ? null : comment;
       }
       notifyAuthor(state, post);
+      recordStaffAction(state, user.id, 'post_moderated');
       return { id: post.id, status: post.status, rejection_reason: post.rejection_reason };
     },
   );

@@ -12,6 +12,7 @@ import {
 } from '../data/progress';
 import { levelForXp } from '../data/records';
 import type { StoredUser } from '../data/sample';
+import { banStateOf } from '../data/social';
 import type { State } from '../data/state';
 import { HttpError } from '../errors';
 import type { Router } from '../router';
@@ -27,7 +28,9 @@ export function toPublicProfile(state: State, u: StoredUser): PublicProfile {
     super_admin: u.super_admin,
     admin_verified: u.admin_verified,
     is_premium: u.is_premium,
+    premium_theme: u.premium_theme ?? null,
     telegram_username: u.telegram_username,
+    ...banStateOf(state, u.id),
     xp: u.xp,
     level: levelForXp(u.xp),
     profile_views: profileViewsOf(state, u.id),
@@ -36,6 +39,8 @@ export function toPublicProfile(state: State, u: StoredUser): PublicProfile {
     // what others can see: listings that passed moderation
     posts_count: state.posts.filter((p) => p.author_id === u.id && p.status === 'approved').length,
     linked_channel_username: u.linked_channel_username,
+    linked_channel_title: u.linked_channel_title ?? null,
+    linked_channel_members: u.linked_channel_members ?? null,
     linked_bot_username: u.linked_bot_username,
   };
 }

@@ -46,3 +46,8 @@ export const APP_CONFIG = {
   API_TIMEOUT: 30000,
   DEBUG_API: false,
 };
+
+// Public Telegram links are this address, a slash and the handle.
+export const TELEGRAM_CONFIG = {
+  LINK_BASE: 'https://t.me',
+};

@@ -7,7 +7,7 @@ import { useInterval } from '../hooks/useInterval';
 import { tabBadgeStyle, tabBarOptions } from '../theme/navigation';
 import { readCount } from '../utils/counts';
 import { describeError } from '../utils/logging';
-import { tabScreens } from './screens';
+import { tabScreens, type TabScreen } from './screens';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -15,6 +15,11 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 export const PENDING_POLL_MS = 60000;
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+// Generic over the tab, so each screen is checked against its own route.
+function tabScreen<Name extends keyof MainTabParamList>(name: Name): TabScreen<Name> {
+  return tabScreens[name];
+}
 
 const TABS: {
   name: keyof MainTabParamList;
@@ -44,15 +49,12 @@ export default function MainTabs() {
   useInterval(loadPendingCount, PENDING_POLL_MS, true);
 
   return (
-    <Tab.Navigator
-      backBehavior="firstRoute"
-      screenOptions={tabBarOptions}
-    >
+    <Tab.Navigator backBehavior="firstRoute" screenOptions={tabBarOptions}>
       {TABS.map((t) => (
         <Tab.Screen
           key={t.name}
           name={t.name}
-          component={tabScreens[t.name]}
+          component={tabScreen(t.name)}
           options={{
             title: t.label,
             tabBarLabel: t.label,

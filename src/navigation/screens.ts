@@ -1,8 +1,14 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
+import BannedUsersScreen from '../screens/admin/BannedUsersScreen';
+import ModeratorStatsScreen from '../screens/admin/ModeratorStatsScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
 import PostModerationScreen from '../screens/admin/PostModerationScreen';
+import ReportsScreen from '../screens/admin/ReportsScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
@@ -11,10 +17,17 @@ import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
 import DealDetailScreen from '../screens/deals/DealDetailScreen';
 import MyDealsScreen from '../screens/deals/MyDealsScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
+import AboutAppScreen from '../screens/info/AboutAppScreen';
+import NotificationsScreen from '../screens/info/NotificationsScreen';
+import PrivacyPolicyScreen from '../screens/info/PrivacyPolicyScreen';
+import UserAgreementScreen from '../screens/info/UserAgreementScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
+import LeaderboardsScreen from '../screens/profile/LeaderboardsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
+import PremiumThemesScreen from '../screens/profile/PremiumThemesScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen';
 import ReferralProgramScreen from '../screens/profile/ReferralProgramScreen';
 import TariffScreen from '../screens/profile/TariffScreen';
 import UserProfileScreen from '../screens/profile/UserProfileScreen';
@@ -26,10 +39,21 @@ import SettingsScreen from '../screens/settings/SettingsScreen';
 import TelegramLinkScreen from '../screens/settings/TelegramLinkScreen';
 import type { MainTabParamList, RootStackParamList } from './types';
 
-type AnyScreen = React.ComponentType<any>;
+/** A tab's screen, typed by its own route and the stack around the tabs. */
+export type TabScreen<Name extends keyof MainTabParamList> = React.ComponentType<
+  CompositeScreenProps<BottomTabScreenProps<MainTabParamList, Name>, NativeStackScreenProps<RootStackParamList>>
+>;
+
+/** A stack route's screen, typed by that route's own params. */
+export type StackScreen<Name extends keyof RootStackParamList> = React.ComponentType<
+  NativeStackScreenProps<RootStackParamList, Name>
+>;
+
+export type TabScreens = { [Name in keyof MainTabParamList]: TabScreen<Name> };
+export type StackScreens = { [Name in Exclude<keyof RootStackParamList, 'Main'>]?: StackScreen<Name> };
 
 /** Screens of the tab bar. */
-export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
+export const tabScreens: TabScreens = {
   Feed: FeedScreen,
   Create: CreatePostScreen,
   Chats: ChatsScreen,
@@ -40,7 +64,7 @@ export const tabScreens: Record<keyof MainTabParamList, AnyScreen> = {
  * Screens of the stack routes that exist in this build. A route without a screen is
  * not registered, so navigating to it does nothing.
  */
-export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> = {
+export const stackScreens: StackScreens = {
   Login: LoginScreen,
   PostDetails: PostDetailsScreen,
   Achievements: AchievementsScreen,
@@ -48,6 +72,9 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   AdminPanel: AdminPanelScreen,
   ModerPanel: ModerPanelScreen,
   PostModeration: PostModerationScreen,
+  Reports: ReportsScreen,
+  BannedUsers: BannedUsersScreen,
+  ModeratorStats: ModeratorStatsScreen,
   Chat: ChatScreen,
   GeneralChat: ChatScreen,
   NewChat: NewChatScreen,
@@ -60,6 +87,13 @@ export const stackScreens: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   Tariff: TariffScreen,
   ReferralProgram: ReferralProgramScreen,
   UserProfile: UserProfileScreen,
+  PublicUserProfile: PublicUserProfileScreen,
+  Leaderboards: LeaderboardsScreen,
+  PremiumThemes: PremiumThemesScreen,
+  Notifications: NotificationsScreen,
+  AboutApp: AboutAppScreen,
+  UserAgreement: UserAgreementScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
   Settings: SettingsScreen,
   TelegramLink: TelegramLinkScreen,
 };

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickImage, pickImages, requestImageAccess } from './imagePicker';
+import { launchImagePicker, pickImage, pickImages, requestImageAccess } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -69,4 +69,43 @@ it('pickImages gives every picked picture, no more than the limit', async () => 
   expect(launch).toHaveBeenCalledWith(expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 2, quality: 0.5 }));
   launch.mockResolvedValue({ canceled: true, assets: null });
   await expect(pickImages()).resolves.toEqual([]);
+});
+
+describe('launchImagePicker', () => {
+  it('opens the picker without asking for access and gives what it picked as it came', async () => {
+    launch.mockResolvedValue({ canceled: false, assets: [asset({ uri: 'content://media/1', fileSize: 99 })] });
+    await expect(launchImagePicker({ allowsEditing: true, aspect: [1, 1], quality: 0.8, base64: true })).resolves.toEqual({
+      uri: 'content://media/1',
+      mimeType: 'image/png',
+      base64: 'QUJD',
+      width: 640,
+      height: 480,
+      fileSize: 99,
+    });
+    expect(permission).not.toHaveBeenCalled();
+    expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.8, base64: true });
+  });
+
+  it('leaves out empty data and MIME types instead of passing them on', async () => {
+    launch.mockResolvedValue({ canceled: false, assets: [asset({ base64: '', mimeType: '' })] });
+    const picked = await launchImagePicker();
+    expect(picked).toMatchObject({ uri: 'file:///a' });
+    expect(picked?.base64).toBeUndefined();
+    expect(picked?.mimeType).toBeUndefined();
+  });
+
+  it.each([
+    ['a cancelled picker', { canceled: true, assets: null }],
+    ['no picture', { canceled: false, assets: [] }],
+    ['a picture without an address', { canceled: false, assets: [asset({ uri: '' })] }],
+    ['no answer', undefined],
+  ])('%s gives null', async (_name, answer) => {
+    launch.mockResolvedValue(answer);
+    await expect(launchImagePicker()).resolves.toBeNull();
+  });
+
+  it('a failing picker rejects', async () => {
+    launch.mockRejectedValue(new Error('no activity'));
+    await expect(launchImagePicker()).rejects.toThrow('no activity');
+  });
 });

@@ -53,6 +53,7 @@ export const colors = {
 export const palette = {
   green: '#4CAF50',
   lightGreen: '#8BC34A',
+  vividGreen: '#00C853',
   blue: '#2196F3',
   indigo: '#3F51B5',
   navy: '#1a237e',

@@ -427,3 +427,46 @@ export interface XPRewardSettings {
   referral_bonus_xp?: number;
   updated_at?: string;
 }
+
+// Leaderboards
+export type LeaderboardType =
+  | 'xp'
+  | 'level'
+  | 'profile_likes'
+  | 'profile_views'
+  | 'streak'
+  | 'achievements'
+  | 'posts'
+  | 'comments';
+
+export interface LeaderboardEntry {
+  user_id: number;
+  rank?: number;
+  // a number, though some backends send it as text
+  value?: number | string;
+  display_name?: string | null;
+  username?: string;
+  super_admin?: boolean;
+  role?: UserRole | string;
+  // counts only when exactly true
+  verified?: boolean | string;
+}
+
+export interface LeaderboardPage {
+  items?: LeaderboardEntry[];
+  page?: number;
+  total_pages?: number;
+}
+
+export interface RankEntry {
+  rank?: number;
+  value?: number;
+}
+
+export type UserRanks = Partial<Record<LeaderboardType, RankEntry>>;
+
+export interface ProfileLikeResult {
+  // "liked" when the profile is now liked by the viewer
+  status?: string;
+  likes?: number;
+}

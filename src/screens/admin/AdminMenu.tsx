@@ -1,31 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { tint } from './format';
 import StaffGate from './StaffGate';
 
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-/**
- * Opens a stack route by name. A route whose screen is not in this build is not
- * registered; tapping its row then does nothing (instead of an unhandled action).
- */
-export function openRoute<Name extends keyof RootStackParamList>(
-  navigation: NavigationProp<ParamListBase>,
-  name: Name,
-  ...params: undefined extends RootStackParamList[Name] ? [RootStackParamList[Name]?] : [RootStackParamList[Name]]
-): boolean {
-  const names = navigation.getState()?.routeNames ?? [];
-  if (!names.includes(name)) return false;
-  // the name and params are checked against each other above
-  (navigation.navigate as (route: string, params?: object) => void)(name, params[0] as object | undefined);
-  return true;
-}
+export { openRoute } from '../../navigation/openRoute';
 
 /** A menu panel's screen: below the status bar, shown to staff only. */
 export function PanelFrame({ admitSuperAdmin, children }: { admitSuperAdmin?: boolean; children: React.ReactNode }) {

@@ -75,10 +75,7 @@ interface RunFindings {
 const freshFindings = (generalMode: boolean): RunFindings => ({ peer: null, members: [], warning: null, generalMode });
 
 function ChatScreen({ navigation, route }: Props) {
-  const params = route.params ?? ({} as Props['route']['params']);
-  const chatId = params.chatId;
-  const chatName = params.chatName;
-  const otherUserId = params.otherUserId;
+  const { chatId, chatName, otherUserId } = route.params;
   const isGeneralRoute = route.name === 'GeneralChat';
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, type CompositeScreenProps, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
@@ -13,6 +13,7 @@ import RoleMark from '../../components/RoleMark';
 import { useInterval } from '../../hooks/useInterval';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { useTimeout } from '../../hooks/useTimeout';
+import { openRoute, type RouteArgs } from '../../navigation/openRoute';
 import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
 import { EventBus } from '../../services/eventBus';
 import { networkMonitor } from '../../services/networkMonitor';
@@ -20,7 +21,6 @@ import { authStore } from '../../stores/authStore';
 import { colors, palette } from '../../theme/colors';
 import { shared } from '../../theme/styles';
 import { describeError } from '../../utils/logging';
-import { openRoute } from './openRoute';
 import { barPercent, isRecord, shown } from './progression';
 import { readCount } from '../../utils/counts';
 
@@ -198,9 +198,7 @@ function ProfileScreen({ navigation }: Props) {
   });
 
   const open = useCallback(
-    (route: StackRoute, params?: object) => {
-      openRoute(navigation as unknown as NavigationProp<ParamListBase>, route, params);
-    },
+    <Name extends StackRoute>(route: Name, ...params: RouteArgs<Name>) => openRoute(navigation, route, ...params),
     [navigation],
   );
 

@@ -56,7 +56,7 @@ export interface SheetAction {
   color?: string;
   onPress: () => void;
   disabled?: boolean;
-  /** Marks the option in force (e.g. the user's current role). */
+  /** For the options of a choice: marks the one in force (e.g. the user's current role). */
   checked?: boolean;
   testID?: string;
 }
@@ -75,7 +75,8 @@ export function ActionSheet({ actions, cancelLabel = 'Отмена', cancelTestI
         {actions.map((a) => (
           <Pressable
             key={a.label}
-            accessibilityRole="button"
+            // options of a choice (checked or not) read as radio buttons
+            accessibilityRole={a.checked === undefined ? 'button' : 'radio'}
             accessibilityState={{ disabled: !!a.disabled, checked: a.checked }}
             disabled={a.disabled}
             onPress={a.onPress}

@@ -9,12 +9,14 @@ import { signInAs, signOut, untilRequests, withStandInBackend } from '../../../t
 import type { ModerationPost } from '../../../types';
 import { asList } from '../../../utils/asList';
 import {
+  ActionSheet,
   AdminList,
   Chips,
   confirm,
   ConfirmSheet,
   CountStrip,
   PeriodChips,
+  SearchBox,
   SubmitButton,
   useBackofficeLoad,
   useDebouncedEffect,
@@ -258,6 +260,69 @@ describe('one request per press', () => {
     await waitFor(() => expect(screen.getByTestId('approve')).toBeEnabled());
     expect(screen.getByText('Одобрить')).toBeOnTheScreen();
     expect((await backend.requests('POST')).filter((r) => r.path === `${QUEUE}/2`)).toHaveLength(1);
+  });
+});
+
+describe('the action sheet', () => {
+  it('runs an action, skips a disabled one, marks the checked one, and closes on "Отмена"', async () => {
+    const verify = jest.fn();
+    const role = jest.fn();
+    const onClose = jest.fn();
+    await render(
+      <ActionSheet
+        visible
+        onClose={onClose}
+        title="Действия с @anna_k"
+        actions={[
+          { label: 'Верифицировать', icon: 'checkmark-circle', onPress: verify, testID: 'verify' },
+          { label: 'Пользователь', onPress: role, disabled: true, checked: true, testID: 'role-user' },
+        ]}
+        cancelTestID="cancel"
+        modalTestID="modal"
+      />,
+    );
+    expect(screen.getByText('Действия с @anna_k')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('verify'));
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('role-user')).toBeDisabled();
+    expect(screen.getByTestId('role-user')).toBeChecked();
+    await fireEvent.press(screen.getByTestId('role-user'));
+    expect(role).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('cancel'));
+    await fireEvent(screen.getByTestId('modal'), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the search box', () => {
+  function Search({ onSearch }: { onSearch: (t: string) => void }) {
+    const [text, setText] = useState('');
+    return <SearchBox value={text} onChangeText={setText} placeholder="Поиск" onSearch={onSearch} debounceMs={300} />;
+  }
+
+  it('searches once, 300 ms after the last keystroke; the clear button empties it', async () => {
+    jest.useFakeTimers();
+    try {
+      const onSearch = jest.fn();
+      await render(<Search onSearch={onSearch} />);
+      await act(() => jest.advanceTimersByTime(1000));
+      // opening is no search
+      expect(onSearch).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('search-clear')).toBeNull();
+      for (const t of ['a', 'an', 'ann']) {
+        await fireEvent.changeText(screen.getByPlaceholderText('Поиск'), t);
+        await act(() => jest.advanceTimersByTime(100));
+      }
+      await act(() => jest.advanceTimersByTime(299));
+      expect(onSearch).toHaveBeenCalledWith('ann');
+      expect(onSearch).toHaveBeenCalledTimes(1);
+      await fireEvent.press(screen.getByTestId('search-clear'));
+      expect(screen.getByPlaceholderText('Поиск')).toHaveDisplayValue('');
+      await act(() => jest.advanceTimersByTime(300));
+      expect(onSearch).toHaveBeenLastCalledWith('');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
