@@ -190,6 +190,12 @@ export async function settle(done: () => boolean | Promise<boolean>, turns = 200
   });
 }
 
+/** As `settle`, but fails naming `what` when `done` never holds. */
+export async function waitUntil(what: string, done: () => boolean | Promise<boolean>, turns = 20000): Promise<void> {
+  await settle(done, turns);
+  if (!(await done())) throw new Error(`waited in vain for ${what}`);
+}
+
 /** Waits until the backend has answered `count` requests to `path` (of `method`, when given). */
 export async function untilRequests(path: string, count = 1, method?: string): Promise<LoggedRequest[]> {
   let seen: LoggedRequest[] = [];

@@ -272,6 +272,8 @@ export interface ChatWarning {
 
 export interface ChatInfo {
   warning?: ChatWarning | null;
+  /** The kind of chat: "general", "private" or "deal". */
+  chat_type?: string;
 }
 
 export interface GeneralChatMember {

@@ -170,10 +170,11 @@ describe('the general chat', () => {
     expect(await general('GET', 'members')).toEqual([]);
   });
 
-  it('a Chat opened without a peer runs as the general chat only when it is the general chat', async () => {
+  it('a Chat opened without a peer runs as the general chat only when its info says so', async () => {
     const stack = await open('Chat', { chatId: 1, chatName: 'Флудилка' });
     await waitFor(() => expect(screen.getByTestId('chat-members-count')).toHaveTextContent('Участников: 5'));
     expect(headerTitle()).toBe('Флудилка');
+    expect(await backend.requests('GET', '/chats/general')).toEqual([]);
     await stack.unmount();
     await untilRequests('/chats/general/leave', 1, 'POST');
   });
@@ -183,8 +184,10 @@ describe('the general chat', () => {
     ['a private chat whose other user is missing', 2],
   ])('%s never joins the general chat', async (_name, chatId) => {
     const stack = await open('Chat', { chatId, chatName: 'Сделка' });
-    await untilRequests('/chats/general', 1, 'GET');
+    await untilRequests(`/chats/${chatId}/info`, 1, 'GET');
     await new Promise((r) => setTimeout(r, 50));
+    // the chat's own info decides; nothing else is asked
+    expect(await backend.requests('GET', '/chats/general')).toEqual([]);
     expect(screen.queryByTestId('chat-general-row')).toBeNull();
     expect(screen.queryByTestId('chat-peer-row')).toBeNull();
     expect(bubbleIds().length).toBeGreaterThan(0);

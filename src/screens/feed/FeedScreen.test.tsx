@@ -298,24 +298,50 @@ describe('counter events', () => {
 });
 
 describe('failures', () => {
-  it('"Все" with one feed failing after its retries shows the empty text, not the other two', async () => {
+  it('"Все" with one feed failing after its retries shows the other two and names the failure; a retry loads it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     // both loads of the first display: three attempts each
     await fault({ path: '/feed/channel', status: 503, times: 6 });
     await renderFeed();
     await until(
       () => log.mock.calls.filter((c) => c[0] === 'Error loading posts:').length === 2 && screen.queryByTestId('feed-loading') === null,
-      'both loads to give up',
+      'both loads to give up on the channels',
       100,
     );
     const channel = (await feedRequests()).filter((r) => r.path === '/feed/channel');
     expect(channel.map((r) => r.status)).toEqual([503, 503, 503, 503, 503, 503]);
-    expect(screen.getByTestId('feed-empty')).toHaveTextContent('Посты отсутствуют');
-    expect(cardIds()).toEqual([]);
+    expect(screen.getByTestId('feed-failed')).toHaveTextContent(/Не удалось обновить ленту/);
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
+    const shown = listedIds();
+    expect(shown.length).toBeGreaterThan(0);
     expect(log.mock.calls[0][1]).toMatch(/503/);
+
+    await fireEvent.press(screen.getByTestId('feed-failed-retry'));
+    await until(
+      () => screen.queryByTestId('feed-failed') === null && screen.queryByTestId('feed-loading') === null,
+      'the channels to load',
+      100,
+    );
+    expect(listedIds()).toEqual(expect.arrayContaining(shown));
+    expect(listedIds().length).toBeGreaterThan(shown.length);
   });
 
-  it('a failure leaves the list empty with "Посты отсутствуют"', async () => {
+  it('a failure of every feed keeps the listings shown and never says "Посты отсутствуют"', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderFeed();
+    await until(() => cardIds().length > 0, 'the first listings', 100);
+    const shown = listedIds();
+    // the backend goes down: every try of every reload fails
+    await fault({ path: '/feed/*', status: 500, times: 100 });
+    await fireEvent.press(screen.getByTestId('feed-tab-bot'));
+    await fireEvent.press(screen.getByTestId('feed-tab-all'));
+    await until(() => screen.queryByTestId('feed-failed') !== null, 'the reloads to give up', 100);
+    expect(screen.getByTestId('feed-failed')).toHaveTextContent(/Не удалось обновить ленту/);
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
+    expect(listedIds()).toEqual(shown);
+  });
+
+  it('a failure with nothing shown says the feed did not load, not that it is empty', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await fault({ path: '/feed/*', status: 500, times: 18 });
     await renderFeed();
@@ -324,9 +350,11 @@ describe('failures', () => {
       'every retry of both loads',
       100,
     );
-    expect(screen.getByTestId('feed-empty')).toHaveTextContent('Посты отсутствуют');
+    expect(screen.getByTestId('feed-failed')).toHaveTextContent(/Не удалось загрузить ленту/);
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
     expect(cardIds()).toEqual([]);
   });
+
 
   it.each([
     ['a wrapped list', { items: [{ id: 900, title: 'Обёрнутый' }] }, [900]],

@@ -142,6 +142,12 @@ export function mergeAllFeeds(bodies: readonly unknown[]): Post[] {
     .map((x) => x.post);
 }
 
+/** A fresh answer joined with listings kept from the screen, newest first, each listing once. */
+export function mergeKept(fresh: readonly Post[], kept: readonly Post[]): Post[] {
+  const seen = new Set(fresh.map(postKey));
+  return mergeAllFeeds([[...fresh, ...kept.filter((p) => !seen.has(postKey(p)))]]);
+}
+
 /** The chip filter: every listing for "all", else those whose category contains the chip's word. */
 export function filterByCategory(posts: Post[], category: string): Post[] {
   if (category === ALL_CATEGORIES || category === 'Все') return posts;

@@ -182,10 +182,11 @@ describe('load failures', () => {
   // the client tries a read three times, 1000 ms and 2000 ms apart, on no answer or 5xx
   async function openThroughRetries() {
     await renderRoute('Notifications', NotificationsScreen, undefined, [], 'Main');
-    for (const wait of [1000, 2000]) {
-      await settle(() => false, 60);
+    // small steps of fake time, each after the answers so far have landed
+    for (let step = 0; step < 200 && screen.queryByTestId('notifications-loading'); step++) {
+      await settle(() => false, 30);
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(wait);
+        await jest.advanceTimersByTimeAsync(250);
       });
     }
     await loaded();
@@ -227,13 +228,16 @@ describe('tapping a notice', () => {
   });
 
   it('the listing opens only after the read request has been answered', async () => {
-    await backend.fault({ path: '/notifications/5/read', method: 'PUT', delayMs: 150 });
+    let sourceSetAt = 0;
+    jest.spyOn(trafficTracker, 'setSource').mockImplementation(() => {
+      sourceSetAt = Date.now();
+    });
     await openList();
     await press(5);
-    await settle(() => false, 20);
-    expect(screen.queryByTestId('stub-PostDetails')).toBeNull();
     await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
-    expect(sentTo('PUT', '/notifications/5/read')[0].doneAt).toBeDefined();
+    const [mark] = sentTo('PUT', '/notifications/5/read');
+    expect(mark.doneAt).toBeDefined();
+    expect(sourceSetAt).toBeGreaterThanOrEqual(mark.doneAt!);
   });
 
   it('coming back keeps the local read mark and does not load again', async () => {
@@ -319,7 +323,7 @@ describe('tapping a notice', () => {
   });
 
   it('a second tap while the first is under way sends nothing more', async () => {
-    await backend.fault({ path: '/notifications/3/read', method: 'PUT', delayMs: 100 });
+    await backend.fault({ path: '/notifications/3/read', method: 'PUT', delayMs: 500 });
     await openList();
     await press(3);
     await press(3);

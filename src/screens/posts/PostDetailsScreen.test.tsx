@@ -200,7 +200,8 @@ describe('what the listing section draws', () => {
 describe('the actions', () => {
   it.each([
     ['another user’s deal', 'user@quorvix.dev', SAMPLE_IDS.user, 6, true, true],
-    ['the user’s own deal', 'anna@quorvix.dev', SAMPLE_IDS.anna, 6, true, false],
+    // no chat with oneself
+    ['the user’s own deal', 'anna@quorvix.dev', SAMPLE_IDS.anna, 6, false, false],
     ['a bot listing', 'anna@quorvix.dev', SAMPLE_IDS.anna, 1, true, false],
     ['a channel listing', 'anna@quorvix.dev', SAMPLE_IDS.anna, 5, true, false],
   ])('on %s: write %p, propose %p', async (_name, email, id, postId, write, propose) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EventBus } from '../../services/eventBus';
 import { palette } from '../../theme/colors';
-import { fault, loggedRequests, recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { fault, loggedRequests, recordSentRequests, sentTo, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { renderRoute, stubParams } from '../chat/chatTestKit';
 import LeaderboardsScreen from './LeaderboardsScreen';
@@ -21,10 +21,7 @@ const pageRequests = () =>
 
 /** Waits until the app has had `count` page answers (or failures). */
 async function untilAnswered(count: number) {
-  await settle(() => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, 50000);
-  if (pageRequests().filter((r) => r.doneAt !== undefined).length < count) {
-    throw new Error(`waited for ${count} leaderboard page answers, got ${pageRequests().filter((r) => r.doneAt !== undefined).length}`);
-  }
+  await waitUntil(`${count} leaderboard page answer(s)`, () => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, 50000);
 }
 
 async function open() {
@@ -186,7 +183,7 @@ describe('leaderboards', () => {
     await fault({ path: '/leaderboards/list', delayMs: 300 });
     const view = await renderRoute('Leaderboards', LeaderboardsScreen);
     await view.unmount();
-    await settle(async () => (await loggedRequests('/leaderboards/list')).some((r) => r.status !== null));
+    await waitUntil('the answer of the first page', async () => (await loggedRequests('/leaderboards/list')).some((r) => r.status !== null));
     expect(pageRequests()).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '../../theme/colors';
-import { fault, recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { fault, recordSentRequests, sentTo, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { renderRoute } from '../chat/chatTestKit';
 import PremiumThemesScreen from './PremiumThemesScreen';
@@ -19,14 +19,13 @@ const marked = () => screen.queryAllByTestId(/^theme-selected-/).map((n) => n.pr
 
 async function open() {
   await renderRoute('PremiumThemes', PremiumThemesScreen);
-  await settle(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined), 20000);
+  await waitUntil('the answer of the own profile', () => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined));
 }
 
 async function tap(id: string, answers: number) {
   await fireEvent.press(screen.getByTestId(`theme-card-${id}`));
   // each answer ends in a dialog of its own
-  await settle(() => dialogs().length >= answers, 20000);
-  if (dialogs().length < answers) throw new Error(`waited for ${answers} theme save dialogs, saw ${dialogs().length}`);
+  await waitUntil(`${answers} theme save dialog(s)`, () => dialogs().length >= answers);
 }
 
 const savedTheme = async () => (await backend.callAs(null, 'GET', '/users/3/profile')).data.premium_theme;
@@ -48,7 +47,7 @@ describe('premium themes', () => {
     await open();
     await fireEvent.press(screen.getByTestId('theme-card-fire'));
     expect(marked()).toEqual(['fire']);
-    await settle(() => dialogs().length === 1, 20000);
+    await waitUntil('the save dialog', () => dialogs().length === 1);
     expect(dialogs()).toEqual([{ title: 'Тема сохранена', message: 'Тема "Огонь" применена к вашему публичному профилю!' }]);
     expect(await savedTheme()).toBe('fire');
     await tap('fire', 2);
@@ -73,7 +72,7 @@ describe('premium themes', () => {
     await renderRoute('PremiumThemes', PremiumThemesScreen);
     expect(marked()).toEqual(['default']);
     await fireEvent.press(screen.getByTestId('theme-card-forest'));
-    await settle(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 50000);
+    await waitUntil('the own profile and the save dialog', () => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 50000);
     expect(marked()).toEqual(['forest']);
   });
 

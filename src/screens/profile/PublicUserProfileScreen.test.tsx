@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { EventBus } from '../../services/eventBus';
 import { trafficTracker } from '../../services/trafficTracker';
 import { authStore } from '../../stores/authStore';
-import { fault, loggedRequests, recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { fault, loggedRequests, recordSentRequests, sentTo, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { renderRoute, stubParams } from '../chat/chatTestKit';
 import PublicUserProfileScreen from './PublicUserProfileScreen';
@@ -87,7 +87,7 @@ describe('the public profile', () => {
     expect(screen.getByText('Профиль не найден')).toBeOnTheScreen();
     expect(text('public-profile-back')).toBeOnTheScreen();
     await fireEvent.press(text('public-profile-retry'));
-    await settle(() => screen.queryByTestId('public-profile') !== null);
+    await waitUntil('the profile after the retry', () => screen.queryByTestId('public-profile') !== null);
     expect(text('public-profile-name')).toHaveTextContent('Анна Кузнецова');
   });
 
@@ -97,11 +97,11 @@ describe('the public profile', () => {
     await open(7);
     expect(likeButtonText()).toBe('Лайк');
     await fireEvent.press(text('public-profile-like'));
-    await settle(() => heard.length === 1);
+    await waitUntil('the likes event', () => heard.length === 1);
     expect(likeButtonText()).toBe('Нравится');
     expect(text('public-profile-likes')).toHaveTextContent('1');
     await fireEvent.press(text('public-profile-like'));
-    await settle(() => heard.length === 2);
+    await waitUntil('the second likes event', () => heard.length === 2);
     expect(likeButtonText()).toBe('Лайк');
     expect(text('public-profile-likes')).toHaveTextContent('0');
     expect(heard).toEqual([{ userId: 7, likes: 1 }, { userId: 7, likes: 0 }]);
@@ -115,7 +115,7 @@ describe('the public profile', () => {
     await open(4);
     expect(text('public-profile-likes')).toHaveTextContent('2');
     await fireEvent.press(text('public-profile-like'));
-    await settle(() => heard.length === 1);
+    await waitUntil('the likes event', () => heard.length === 1);
     expect(likeButtonText()).toBe('Лайк');
     expect(text('public-profile-likes')).toHaveTextContent('1');
     expect(heard).toEqual([{ userId: 4, likes: 1 }]);
@@ -138,7 +138,7 @@ describe('the public profile', () => {
     await open(7);
     await fault({ path: '/users/7/like', ...kind });
     await fireEvent.press(text('public-profile-like'));
-    await settle(() => dialogs().length === 1);
+    await waitUntil('a dialog', () => dialogs().length === 1);
     expect(dialogs()).toEqual([{ title, message }]);
     expect(likeButtonText()).toBe('Лайк');
     expect(text('public-profile-likes')).toHaveTextContent('0');
@@ -156,7 +156,7 @@ describe('the public profile', () => {
     await open(6);
     await fault({ path: '/chats/private', status: 500 });
     await fireEvent.press(text('public-profile-write'));
-    await settle(() => dialogs().length === 1);
+    await waitUntil('a dialog', () => dialogs().length === 1);
     expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Не удалось создать чат' }]);
     expect(console.log).toHaveBeenCalledWith('Failed to create chat:', expect.anything());
   });
@@ -230,7 +230,7 @@ describe('the public profile', () => {
     await fault({ path: '/users/6/profile', delayMs: 300 });
     const view = await renderRoute('PublicUserProfile', PublicUserProfileScreen, { userId: 6 });
     await view.unmount();
-    await settle(async () => (await loggedRequests('/users/6/profile')).some((r) => r.status !== null));
+    await waitUntil('the answer of the profile request', async () => (await loggedRequests('/users/6/profile')).some((r) => r.status !== null));
     expect(sentTo('GET', '/users/6/profile')).toHaveLength(1);
     expect(authStore.user?.id).toBe(4);
   });
