@@ -161,6 +161,9 @@ describe('POST /deals/proposals/{id}/accept', () => {
     expect(list.body.find((p: { id: number }) => p.id === 3).status).toBe('accepted');
     expect(list.body.find((p: { id: number }) => p.id === 4).status).toBe('pending');
 
+    // the sample proposer is under a temporary ban, which would keep her out of the chat
+    const admin = await backend.tokenFor('admin@quorvix.dev');
+    expect((await backend.call('POST', '/admin/users/8/unban', { token: admin })).status).toBe(200);
     for (const [token, content] of [
       [author, 'Здравствуйте! Обсудим сроки?'],
       [proposer, 'Да, начну в понедельник.'],

@@ -9,6 +9,8 @@ import { BinaryReply, HttpError, JsonBytes, Reply } from './errors';
 import { Router, runRoute, type Method, type ServerConfig } from './router';
 import { registerAchievementRoutes } from './routes/achievements';
 import { registerAdminRoutes } from './routes/admin';
+import { registerAdminSettingsRoutes } from './routes/adminSettings';
+import { registerAdminTariffRoutes } from './routes/adminTariffs';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCaptchaRoutes } from './routes/captcha';
@@ -57,6 +59,8 @@ export function buildRouter(dev: boolean): Router {
   registerUserRoutes(router);
   registerAppRoutes(router);
   registerAdminRoutes(router);
+  registerAdminSettingsRoutes(router);
+  registerAdminTariffRoutes(router);
   registerPostRoutes(router);
   registerPublishRoutes(router, dev);
   registerFeedRoutes(router);

@@ -51,6 +51,8 @@ export interface StoredUser {
   telegram_reachable: boolean;
   // whether other users may start a chat with this user; absent means allowed
   dm_allowed?: boolean;
+  // the kinds of verification staff gave, in the order given
+  verification_types?: string[];
   // the public profile's background, a theme id; absent means the default one
   premium_theme?: string | null;
   linked_channel_title?: string | null;

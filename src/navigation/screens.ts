@@ -8,7 +8,15 @@ import BannedUsersScreen from '../screens/admin/BannedUsersScreen';
 import ModeratorStatsScreen from '../screens/admin/ModeratorStatsScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
 import PostModerationScreen from '../screens/admin/PostModerationScreen';
+import AppUpdateManagementScreen from '../screens/admin/settings/AppUpdateManagementScreen';
+import TariffManagementScreen from '../screens/admin/settings/TariffManagementScreen';
+import XPSettingsScreen from '../screens/admin/settings/XPSettingsScreen';
+import AdminStatsScreen from '../screens/admin/stats/AdminStatsScreen';
 import ReportsScreen from '../screens/admin/ReportsScreen';
+import AdminUserDetailScreen from '../screens/admin/users/AdminUserDetailScreen';
+import RoleManagementScreen from '../screens/admin/users/RoleManagementScreen';
+import UserManagementScreen from '../screens/admin/users/UserManagementScreen';
+import UserVerificationScreen from '../screens/admin/users/UserVerificationScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
@@ -75,6 +83,10 @@ export const stackScreens: StackScreens = {
   Reports: ReportsScreen,
   BannedUsers: BannedUsersScreen,
   ModeratorStats: ModeratorStatsScreen,
+  UserManagement: UserManagementScreen,
+  AdminUserDetail: AdminUserDetailScreen,
+  RoleManagement: RoleManagementScreen,
+  UserVerification: UserVerificationScreen,
   Chat: ChatScreen,
   GeneralChat: ChatScreen,
   NewChat: NewChatScreen,
@@ -82,11 +94,10 @@ export const stackScreens: StackScreens = {
   MyPosts: MyPostsScreen,
   EditPost: EditPostScreen,
   AdvancedAnalytics: AdvancedAnalyticsScreen,
-  MyDeals: MyDealsScreen,
-  DealDetail: DealDetailScreen,
-  Tariff: TariffScreen,
-  ReferralProgram: ReferralProgramScreen,
-  UserProfile: UserProfileScreen,
+  AdminStats: AdminStatsScreen,
+  TariffManagement: TariffManagementScreen,
+  XPSettings: XPSettingsScreen,
+  AppUpdateManagement: AppUpdateManagementScreen,
   PublicUserProfile: PublicUserProfileScreen,
   Leaderboards: LeaderboardsScreen,
   PremiumThemes: PremiumThemesScreen,
@@ -94,6 +105,11 @@ export const stackScreens: StackScreens = {
   AboutApp: AboutAppScreen,
   UserAgreement: UserAgreementScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
+  MyDeals: MyDealsScreen,
+  DealDetail: DealDetailScreen,
+  Tariff: TariffScreen,
+  ReferralProgram: ReferralProgramScreen,
+  UserProfile: UserProfileScreen,
   Settings: SettingsScreen,
   TelegramLink: TelegramLinkScreen,
 };

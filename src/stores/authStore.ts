@@ -12,7 +12,8 @@ import type {
   XPInfo,
 } from '../types';
 
-const XP_PER_LEVEL = 100;
+/** XP that make one level: the app reads levels from XP by this step. */
+export const XP_PER_LEVEL = 100;
 const DEFAULT_EMAIL = 'guest@quorvix.app';
 
 type Failure = { response?: { status?: number; data?: unknown } } | undefined | null;

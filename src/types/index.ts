@@ -309,6 +309,19 @@ export interface AdminUserEntry {
   last_login?: string | null;
 }
 
+/** One entry of the back-office activity log; older backends name the action differently. */
+export interface ActivityLogEntry {
+  id?: number | string;
+  user_id?: number;
+  username?: string;
+  action?: string;
+  action_type?: string;
+  actionName?: string;
+  actionname?: string;
+  details?: string | null;
+  created_at?: string;
+}
+
 export interface AdminUserQuery {
   search?: string;
   role?: string;

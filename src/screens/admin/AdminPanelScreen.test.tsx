@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 
 import { resetDialogsForTests } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
-import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { idle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { renderRoute } from './adminTestKit';
 import AdminPanelScreen from './AdminPanelScreen';
@@ -131,7 +131,7 @@ describe('the pending badge', () => {
     await backend.fault({ path: '/admin/stats', ...fault });
     await openHub('admin@quorvix.dev');
     await waitFor(async () => expect(await backend.requests('GET', '/admin/stats')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     if (shown) expect(screen.getByTestId('pending-badge')).toHaveTextContent(shown);
     else expect(screen.queryByTestId('pending-badge')).toBeNull();
     if ('status' in fault) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
+import { idle, signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
 import { headerTitles, pressDialog } from '../../testing/screenKit';
 import ChatScreen, { WARNING_TITLE_INACTIVE, WARNING_TITLE_INFO } from './ChatScreen';
 import { dialogs, renderRoute, stubParams } from './chatTestKit';
@@ -58,7 +58,7 @@ describe('a private chat', () => {
     expect(order.indexOf('GET /users/3/profile')).toBeGreaterThan(order.indexOf('GET /chats/3/info'));
     expect(reqs.find((r) => r.path === '/chats/3/messages')?.query).toEqual({ limit: '50', offset: '0' });
     await stack.unmount();
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect([...(await general('POST', 'join')), ...(await general('POST', 'leave'))]).toEqual([]);
   });
 
@@ -165,7 +165,7 @@ describe('the general chat', () => {
     await stack.unmount();
     await untilRequests('/chats/general/leave', 1, 'POST');
     await untilRequests('/chats/1/info', 1, 'GET');
-    await new Promise((r) => setTimeout(r, 100));
+    await idle();
     expect(await general('POST', 'join')).toEqual([]);
     expect(await general('GET', 'members')).toEqual([]);
   });
@@ -185,14 +185,14 @@ describe('the general chat', () => {
   ])('%s never joins the general chat', async (_name, chatId) => {
     const stack = await open('Chat', { chatId, chatName: 'Сделка' });
     await untilRequests(`/chats/${chatId}/info`, 1, 'GET');
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     // the chat's own info decides; nothing else is asked
     expect(await backend.requests('GET', '/chats/general')).toEqual([]);
     expect(screen.queryByTestId('chat-general-row')).toBeNull();
     expect(screen.queryByTestId('chat-peer-row')).toBeNull();
     expect(bubbleIds().length).toBeGreaterThan(0);
     await stack.unmount();
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect([...(await general('POST', 'join')), ...(await general('GET', 'members')), ...(await general('POST', 'leave'))]).toEqual([]);
   });
 });

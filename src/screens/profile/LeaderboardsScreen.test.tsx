@@ -21,7 +21,7 @@ const pageRequests = () =>
 
 /** Waits until the app has had `count` page answers (or failures). */
 async function untilAnswered(count: number) {
-  await waitUntil(`${count} leaderboard page answer(s)`, () => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, 50000);
+  await waitUntil(() => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, `${count} leaderboard page answer(s)`, 10000);
 }
 
 async function open() {
@@ -183,7 +183,7 @@ describe('leaderboards', () => {
     await fault({ path: '/leaderboards/list', delayMs: 300 });
     const view = await renderRoute('Leaderboards', LeaderboardsScreen);
     await view.unmount();
-    await waitUntil('the answer of the first page', async () => (await loggedRequests('/leaderboards/list')).some((r) => r.status !== null));
+    await waitUntil(async () => (await loggedRequests('/leaderboards/list')).some((r) => r.status !== null), 'the answer of the first page');
     expect(pageRequests()).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { authStore } from '../../stores/authStore';
-import { fault, loggedRequests, recordSentRequests, sent, sentTo, settle, signInAs, withStandInBackend } from '../../testing/backendKit';
+import { fault, loggedRequests, recordSentRequests, sent, sentTo, signInAs, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs, pressDialog } from '../../testing/screenKit';
 import type { User } from '../../types';
 import { formatDate } from '../../utils/format';
@@ -202,16 +202,16 @@ describe('lists that are not the usual', () => {
     await fault({ path: '/tariffs', status: 503, times: 3 });
     await renderStack({ name: 'Tariff' });
     for (const n of [1, 2, 3]) {
-      await settle(async () => (await loggedRequests('/tariffs')).filter((r) => r.status !== null).length >= n);
+      await waitUntil(async () => (await loggedRequests('/tariffs')).filter((r) => r.status !== null).length >= n, `answer ${n} to GET /tariffs`);
       await act(async () => void jest.advanceTimersByTime(1000 * n));
     }
-    await settle(() => screen.queryByTestId('tariff-error') !== null);
+    await waitUntil(() => screen.queryByTestId('tariff-error') !== null, 'the failure view');
     expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Не удалось загрузить тарифы' }]);
     expect(screen.queryByText('Тарифы не найдены')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Error loading tariffs:', expect.anything());
     await pressDialog('OK');
     await fireEvent.press(byId('tariff-retry'));
-    await settle(() => screen.queryByTestId('tariff-screen') !== null);
+    await waitUntil(() => screen.queryByTestId('tariff-screen') !== null, 'the tariffs after "Повторить"');
     expect(selected()).toEqual(['FREE']);
     expect(await loggedRequests('/tariffs')).toHaveLength(4);
   });

@@ -13,7 +13,10 @@ withStandInBackend();
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await signInAs(SAMPLE.premium);
+  // the entrance and the client's retry pauses run on the fake clock
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 const DAY = 24 * 60 * 60 * 1000;
 const ENTRANCE_MS = 600;
@@ -33,12 +36,17 @@ const rowText = (id: string) =>
 
 const opacityOfContent = () => StyleSheet.flatten(byId('analytics-content').props.style).opacity;
 
+const runEntrance = () =>
+  act(async () => {
+    jest.advanceTimersByTime(ENTRANCE_MS + 100);
+  });
+
 /** The screen after its load, once the content's entrance has run. */
 async function open() {
   await renderStack({ name: 'AdvancedAnalytics' });
   expect(screen.getByText('Загрузка аналитики...')).toBeOnTheScreen();
   await screen.findByTestId('analytics-content');
-  await act(() => new Promise((resolve) => setTimeout(resolve, ENTRANCE_MS + 100)));
+  await runEntrance();
 }
 
 async function openWith(body: unknown) {
@@ -102,7 +110,7 @@ describe('the statistics', () => {
     await renderStack({ name: 'AdvancedAnalytics' });
     await screen.findByTestId('analytics-content');
     expect(opacityOfContent()).toBeLessThan(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, ENTRANCE_MS + 100)));
+    await runEntrance();
     expect(opacityOfContent()).toBe(1);
   });
 
@@ -196,7 +204,7 @@ describe('a failed load', () => {
 
     await fireEvent.press(byId('analytics-retry'));
     await screen.findByTestId('analytics-content');
-    await act(() => new Promise((resolve) => setTimeout(resolve, ENTRANCE_MS + 100)));
+    await runEntrance();
     expect(screen.getByText('Ключевые показатели')).toBeOnTheScreen();
   }, 10000);
 

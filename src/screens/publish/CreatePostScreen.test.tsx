@@ -26,6 +26,7 @@ jest.mock('../../platform/imagePicker', () => ({
 const picker = pickImage as jest.MockedFunction<typeof pickImage>;
 
 withStandInBackend();
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   picker.mockReset();
@@ -230,6 +231,8 @@ describe('a successful creation', () => {
   });
 
   it('runs one submission at a time: the button is off and shows a spinner while it runs', async () => {
+    // the backend's pause runs on the fake clock
+    jest.useFakeTimers();
     await fault({ path: '/posts', method: 'POST', delayMs: 400 });
     await renderCreateTab();
     await fillValid();
