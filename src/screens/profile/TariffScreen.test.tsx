@@ -202,16 +202,16 @@ describe('lists that are not the usual', () => {
     await fault({ path: '/tariffs', status: 503, times: 3 });
     await renderStack({ name: 'Tariff' });
     for (const n of [1, 2, 3]) {
-      await waitUntil(async () => (await loggedRequests('/tariffs')).filter((r) => r.status !== null).length >= n, `answer ${n} to GET /tariffs`);
+      await waitUntil(async () => (await loggedRequests('/tariffs')).filter((r) => r.status !== null).length >= n, `answer ${n} to /tariffs`);
       await act(async () => void jest.advanceTimersByTime(1000 * n));
     }
-    await waitUntil(() => screen.queryByTestId('tariff-error') !== null, 'the failure view');
+    await waitUntil(() => screen.queryByTestId('tariff-error') !== null, 'the tariff failure view');
     expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Не удалось загрузить тарифы' }]);
     expect(screen.queryByText('Тарифы не найдены')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Error loading tariffs:', expect.anything());
     await pressDialog('OK');
     await fireEvent.press(byId('tariff-retry'));
-    await waitUntil(() => screen.queryByTestId('tariff-screen') !== null, 'the tariffs after "Повторить"');
+    await waitUntil(() => screen.queryByTestId('tariff-screen') !== null, 'the tariffs after the retry');
     expect(selected()).toEqual(['FREE']);
     expect(await loggedRequests('/tariffs')).toHaveLength(4);
   });

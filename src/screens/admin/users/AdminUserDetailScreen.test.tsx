@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { launchImagePicker, requestImageAccess } from '../../../platform/imagePicker';
-import { recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
+import { recordSentRequests, sentTo, waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, headerTitles, pressDialog } from '../../../testing/screenKit';
 import { renderRoute } from '../adminTestKit';
 import { customXpReward } from './AchievementModal';
@@ -25,11 +25,7 @@ beforeEach(() => {
 });
 afterEach(signOut);
 
-/** Runs real I/O until `done` holds; fails naming what it waited for. */
-async function until(what: string, done: () => boolean | Promise<boolean>) {
-  await settle(done);
-  if (!(await done())) throw new Error(`timed out waiting for ${what}`);
-}
+const until = (what: string, done: () => boolean | Promise<boolean>) => waitUntil(done, what);
 
 const Detail = (props: object) => <AdminUserDetailScreen {...(props as any)} />;
 
@@ -159,6 +155,8 @@ describe('actions', () => {
     expect(sentTo('POST', /premium/)).toEqual([]);
     await pressDialog('OK');
     await fireEvent.changeText(screen.getByTestId('premium-days'), '45');
+    // a slow answer: the second press comes while the first is on its way
+    await backend.fault({ path: '/admin/users/4/premium', delayMs: 200 });
     await fireEvent.press(screen.getByTestId('premium-apply'));
     await fireEvent.press(screen.getByTestId('premium-apply'));
     await until('the grant', alertShown('Ок', 'Готово'));
@@ -209,6 +207,7 @@ describe('actions', () => {
     ['ban', 'Ок', 'Пользователь заблокирован', 'POST', '/admin/users/ban', { user_id: 4, reason: 'Нарушение правил' }],
   ])('%s sends one request at once', async (key, title, message, method, path, body) => {
     await openPage();
+    await backend.fault({ path, delayMs: 200 });
     await fireEvent.press(screen.getByTestId(`user-action-${key}`));
     await fireEvent.press(screen.getByTestId(`user-action-${key}`));
     await until('the confirmation', alertShown(title, message));

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
+import { recordSentRequests, sentTo, waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, pressDialog } from '../../../testing/screenKit';
 import { renderRoute } from '../adminTestKit';
 import RoleManagementScreen, { getRoleInfo } from './RoleManagementScreen';
@@ -15,11 +15,7 @@ beforeEach(() => {
 });
 afterEach(signOut);
 
-/** Runs real I/O until `done` holds; fails naming what it waited for. */
-async function until(what: string, done: () => boolean | Promise<boolean>) {
-  await settle(done);
-  if (!(await done())) throw new Error(`timed out waiting for ${what}`);
-}
+const until = (what: string, done: () => boolean | Promise<boolean>) => waitUntil(done, what);
 
 const cards = () => screen.queryAllByTestId(/^role-card-\d+$/).map((c) => Number(String(c.props.testID).slice(10)));
 const loaded = () => screen.queryByTestId('roles-loading') === null;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
+import { waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, headerTitles, pressDialog } from '../../../testing/screenKit';
 import { renderRoute } from '../adminTestKit';
 import UserManagementScreen, { holdingBans } from './UserManagementScreen';
@@ -22,11 +22,7 @@ afterEach(async () => {
   await signOut();
 });
 
-/** Runs real I/O until `done` holds; fails naming what it waited for. */
-async function until(what: string, done: () => boolean | Promise<boolean>) {
-  await settle(done);
-  if (!(await done())) throw new Error(`timed out waiting for ${what}`);
-}
+const until = (what: string, done: () => boolean | Promise<boolean>) => waitUntil(done, what);
 
 async function advance(ms: number) {
   await act(async () => {
@@ -35,6 +31,12 @@ async function advance(ms: number) {
 }
 
 const userLoads = async () => (await backend.requests('GET', '/admin/users')).filter((r) => r.status !== null);
+// the list draws changed rows in batches on (fake) timers: let a frame pass between looks
+const drawn = (testID: string) => () => {
+  jest.advanceTimersByTime(16);
+  return screen.queryByTestId(testID) !== null;
+};
+
 const cards = () => screen.queryAllByTestId(/^user-card-\d+$/).map((c) => Number(String(c.props.testID).slice(10)));
 const card = (id: number) => within(screen.getByTestId(`user-card-${id}`));
 
@@ -152,7 +154,7 @@ describe('the actions sheet', () => {
     expect(dialogs()).toContainEqual({ title: 'Успешно', message: 'Пользователь заблокирован' });
     const bans = await backend.requests('POST', '/admin/users/ban');
     expect(bans).toHaveLength(1);
-    await until('the quiet reload', () => screen.queryByTestId('user-banned-7') !== null);
+    await until('the quiet reload', drawn('user-banned-7'));
     const stored = await backend.callAs(ADMIN, 'GET', '/admin/users/banned');
     expect(stored.data.find((b: { user_id: number }) => b.user_id === 7).reason).toBe('Спам');
   });
@@ -162,7 +164,7 @@ describe('the actions sheet', () => {
     await openActions(7);
     await fireEvent.press(screen.getByTestId('action-ban'));
     await pressDialog('Без причины');
-    await until('the ban', () => screen.queryByTestId('user-banned-7') !== null);
+    await until('the ban', drawn('user-banned-7'));
     await pressDialog('OK');
     await openActions(7);
     expect(screen.queryByTestId('action-ban')).toBeNull();
@@ -175,7 +177,7 @@ describe('the actions sheet', () => {
     await openList();
     await openActions(7);
     await fireEvent.press(screen.getByTestId('action-verify'));
-    await until('the verification', () => screen.queryByTestId('user-verified-7') !== null);
+    await until('the verification', drawn('user-verified-7'));
     expect(dialogs()).toContainEqual({ title: 'Успешно', message: 'Пользователь верифицирован' });
     expect(await backend.requests('POST', '/admin/users/verify')).toHaveLength(1);
     await pressDialog('OK');

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { recordSentRequests, sentTo, settle, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
+import { recordSentRequests, sentTo, waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs } from '../../../testing/screenKit';
 import { palette } from '../../../theme';
 import { renderRoute } from '../adminTestKit';
@@ -18,11 +18,7 @@ beforeEach(() => {
 });
 afterEach(signOut);
 
-/** Runs real I/O until `done` holds; fails naming what it waited for. */
-async function until(what: string, done: () => boolean | Promise<boolean>) {
-  await settle(done);
-  if (!(await done())) throw new Error(`timed out waiting for ${what}`);
-}
+const until = (what: string, done: () => boolean | Promise<boolean>) => waitUntil(done, what);
 
 const rows = () => screen.queryAllByTestId(/^verify-card-\d+$/).map((c) => Number(String(c.props.testID).slice(12)));
 const count = (key: string) => screen.getByTestId(`verify-count-${key}`).props.children;
@@ -72,6 +68,8 @@ describe('verifying', () => {
     expect(screen.getByTestId('verify-submit').props.accessibilityState.disabled).toBe(true);
     await fireEvent.press(screen.getByTestId('verify-type-document'));
     await fireEvent.changeText(screen.getByTestId('verify-note'), '  паспорт  ');
+    // a slow answer: the second press comes while the first is on its way
+    await backend.fault({ path: '/admin/users/verify', delayMs: 200 });
     await fireEvent.press(screen.getByTestId('verify-submit'));
     await fireEvent.press(screen.getByTestId('verify-submit'));
     await until('the success', () => dialogs().some((d) => d.title === 'Успех' && d.message === 'Пользователь успешно верифицирован'));
