@@ -19,6 +19,7 @@ export function registerUserAdminRoutes(router: Router): void {
     '/admin-extras/achievements/grant',
     {
       auth: true,
+      permission: 'grantAchievements',
       body: {
         required: { user_id: 'integer' },
         optional: {
