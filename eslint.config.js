@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Colours come from src/theme; a hex literal anywhere else is a copy waiting to drift.
 const noHexColours = {
-  files: ['src/**/*.{ts,tsx}', 'index.ts', 'RootNavigator.tsx'],
+  files: ['src/**/*.{ts,tsx}', 'index.ts'],
   ignores: ['src/theme/**'],
   rules: {
     'no-restricted-syntax': [

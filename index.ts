@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import RootNavigator from './RootNavigator';
+import RootNavigator from './src/navigation/RootNavigator';
 
 registerRootComponent(RootNavigator);

@@ -52,6 +52,8 @@ describe('app version', () => {
     ['a missing key', { ...NEW_VERSION, is_critical: undefined }],
     ['a build given as text', { ...NEW_VERSION, build: '2' }],
     ['a version that is not dotted numbers', { ...NEW_VERSION, version: 'v1.1' }],
+    ['a version of two numbers', { ...NEW_VERSION, version: '1.2' }],
+    ['a version of four numbers', { ...NEW_VERSION, version: '1.2.3.4' }],
     ['a build of 0', { ...NEW_VERSION, build: 0 }],
     ['a download link that is not https', { ...NEW_VERSION, download_url: 'javascript:alert(1)' }],
     ['a plain-http download link', { ...NEW_VERSION, download_url: 'http://quorvix.dev/q.apk' }],

@@ -101,7 +101,7 @@ describe('the general chat', () => {
     const sergey = await as(SERGEY);
     expect((await sergey('GET', '/chats/1/messages')).body).toHaveLength(5);
     expect((await send(sergey, 1, 'Всем привет')).status).toBe(201);
-    expect((await sergey('GET', '/chats/1/info')).body).toEqual({});
+    expect((await sergey('GET', '/chats/1/info')).body).toEqual({ chat_type: 'general' });
   });
 
   it('is made again when it is missing', async () => {
@@ -284,15 +284,22 @@ describe('chat info', () => {
     const quiet = await user('GET', '/chats/5/info');
     expect(quiet.status).toBe(200);
     expect(quiet.body).toEqual({
+      chat_type: 'private',
       warning: {
         type: 'inactivity_warning',
         message: expect.stringContaining('45'),
         details: expect.stringContaining('Последнее сообщение было'),
       },
     });
-    expect((await user('GET', '/chats/2/info')).body).toEqual({});
+    expect((await user('GET', '/chats/2/info')).body).toEqual({ chat_type: 'private' });
     await send(user, 5, 'Снова актуально!');
-    expect((await user('GET', '/chats/5/info')).body).toEqual({});
+    expect((await user('GET', '/chats/5/info')).body).toEqual({ chat_type: 'private' });
+  });
+
+  it('names the kind of chat, so a screen opened without a peer knows the general chat', async () => {
+    const user = await as(USER);
+    expect((await user('GET', '/chats/1/info')).body).toMatchObject({ chat_type: 'general' });
+    expect((await user('GET', '/chats/4/info')).body).toMatchObject({ chat_type: 'deal' });
   });
 });
 

@@ -96,3 +96,138 @@ describe('GET /deals/{id}/proposals', () => {
     expect(res.status).toBe(status);
   });
 });
+
+const PREMIUM = 'premium@quorvix.dev'; // user 3: deals 142 (two offers) and 149 (none)
+
+describe('GET /user/deals', () => {
+  it('lists the own deal listings, newest first, with views and offers counted from the data', async () => {
+    const res = await backend.call('GET', '/user/deals', { token: await backend.tokenFor(PREMIUM) });
+    expect(res.status).toBe(200);
+    expect(res.body.map((d: { id: number }) => d.id)).toEqual([142, 149]);
+    expect(res.body[0]).toMatchObject({
+      id: 142,
+      type: 'deal',
+      title: 'Ищу подрядчика на продвижение канала',
+      price: 45000,
+      views: 88,
+      status: 'approved',
+      proposals: 2,
+      author: { id: 3 },
+    });
+    expect(res.body[1]).toMatchObject({ id: 149, proposals: 0, status: 'approved' });
+  });
+
+  it('follows new offers, accepted offers and the moderation state', async () => {
+    const author = await backend.tokenFor(PREMIUM);
+    await backend.call('POST', '/deals/149/proposals', { token: await backend.tokenFor(OTHER), body: { message: 'Переведу' } });
+    const accepted = await backend.call('POST', '/deals/proposals/3/accept', { token: author });
+    expect(accepted.status).toBe(200);
+    await backend.call('POST', '/__dev/posts/149/status', { body: { status: 'rejected', rejection_reason: 'Нет' } });
+
+    const res = await backend.call('GET', '/user/deals', { token: author });
+    const byId = Object.fromEntries(res.body.map((d: { id: number }) => [d.id, d]));
+    expect(byId[142]).toMatchObject({ status: 'active', proposals: 2 });
+    expect(byId[149]).toMatchObject({ status: 'rejected', proposals: 1 });
+  });
+
+  it('is empty for a user without deals, and needs a session', async () => {
+    const res = await backend.call('GET', '/user/deals', { token: await backend.tokenFor(OTHER) });
+    expect(res.body).toEqual([]);
+    expect((await backend.call('GET', '/user/deals')).status).toBe(401);
+  });
+});
+
+describe('POST /deals/proposals/{id}/accept', () => {
+  const chatsOf = async (token: string) =>
+    (await backend.call('GET', '/chats/', { token })).body.filter((c: { chat_type: string }) => c.chat_type === 'deal');
+
+  it('marks the offer accepted and opens one deal chat of author and proposer, where both write', async () => {
+    const author = await backend.tokenFor(PREMIUM);
+    const proposer = await backend.tokenFor('elena@quorvix.dev');
+    const before = (await chatsOf(proposer)).length;
+
+    const res = await backend.call('POST', '/deals/proposals/3/accept', { token: author });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ status: 'accepted', proposal_id: 3, chat_id: expect.any(Number) });
+    const chatId = res.body.chat_id;
+
+    const again = await backend.call('POST', '/deals/proposals/3/accept', { token: author });
+    expect(again.body.chat_id).toBe(chatId);
+    const proposerChats = await chatsOf(proposer);
+    expect(proposerChats).toHaveLength(before + 1);
+    expect(proposerChats.map((c: { id: number }) => c.id)).toContain(chatId);
+
+    const list = await backend.call('GET', '/deals/142/proposals', { token: author });
+    expect(list.body.find((p: { id: number }) => p.id === 3).status).toBe('accepted');
+    expect(list.body.find((p: { id: number }) => p.id === 4).status).toBe('pending');
+
+    // the sample proposer is under a temporary ban, which would keep her out of the chat
+    const admin = await backend.tokenFor('admin@quorvix.dev');
+    expect((await backend.call('POST', '/admin/users/8/unban', { token: admin })).status).toBe(200);
+    for (const [token, content] of [
+      [author, 'Здравствуйте! Обсудим сроки?'],
+      [proposer, 'Да, начну в понедельник.'],
+    ]) {
+      const sent = await backend.call('POST', `/chats/${chatId}/messages`, { token, body: { chat_id: chatId, content } });
+      expect(sent.status).toBe(201);
+    }
+    const messages = await backend.call('GET', `/chats/${chatId}/messages`, { token: proposer });
+    expect(messages.body.map((m: { content: string }) => m.content)).toEqual([
+      'Здравствуйте! Обсудим сроки?',
+      'Да, начну в понедельник.',
+    ]);
+  });
+
+  it('tells the proposer once, however often the author accepts', async () => {
+    const author = await backend.tokenFor(PREMIUM);
+    const proposer = await backend.tokenFor('elena@quorvix.dev');
+    const unread = async () => (await backend.call('GET', '/notifications/unread-count', { token: proposer })).body.count;
+    const start = await unread();
+    await backend.call('POST', '/deals/proposals/3/accept', { token: author });
+    await backend.call('POST', '/deals/proposals/3/accept', { token: author });
+    expect(await unread()).toBe(start + 1);
+  });
+
+  it('gives each accepted proposer a chat of their own', async () => {
+    const author = await backend.tokenFor(PREMIUM);
+    const first = await backend.call('POST', '/deals/proposals/3/accept', { token: author });
+    const second = await backend.call('POST', '/deals/proposals/4/accept', { token: author });
+    expect(second.status).toBe(200);
+    expect(second.body.chat_id).not.toBe(first.body.chat_id);
+  });
+
+  it('reuses the deal chat the pair already has', async () => {
+    // chat 4 is the sample deal chat of anna and user 4 about deal 6
+    const offer = await backend.call('POST', '/deals/6/proposals', { token: await backend.tokenFor(OTHER), body: { message: 'Сделаю' } });
+    const res = await backend.call('POST', `/deals/proposals/${offer.body.id}/accept`, { token: await backend.tokenFor(AUTHOR) });
+    expect(res.body.chat_id).toBe(4);
+  });
+
+  it.each([
+    ['the proposer', 'elena@quorvix.dev', '3', 403],
+    ['another user', OTHER, '3', 403],
+    ['a staff member who is not the author', 'admin@quorvix.dev', '3', 403],
+    ['an offer that does not exist', PREMIUM, '999', 404],
+    ['an id that is not a number', PREMIUM, 'abc', 404],
+  ])('refuses %s', async (_name, email, id, status) => {
+    const res = await backend.call('POST', `/deals/proposals/${id}/accept`, { token: await backend.tokenFor(email) });
+    expect(res.status).toBe(status);
+    expect(res.body.detail).toEqual(expect.any(String));
+    const list = await backend.call('GET', '/deals/142/proposals', { token: await backend.tokenFor(PREMIUM) });
+    expect(list.body.every((p: { status: string }) => p.status === 'pending')).toBe(true);
+  });
+
+  it('answers the author-only refusal in Russian, and needs a session', async () => {
+    const res = await backend.call('POST', '/deals/proposals/3/accept', { token: await backend.tokenFor(OTHER) });
+    expect(res.body.detail).toBe('Принять предложение может только автор сделки');
+    expect((await backend.call('POST', '/deals/proposals/3/accept')).status).toBe(401);
+  });
+
+  it('takes no body', async () => {
+    const res = await backend.call('POST', '/deals/proposals/3/accept', {
+      token: await backend.tokenFor(PREMIUM),
+      body: { chat_id: 1 },
+    });
+    expect(res.status).toBe(422);
+  });
+});

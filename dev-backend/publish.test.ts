@@ -213,6 +213,14 @@ describe('PUT /posts/{id}', () => {
     expect(feed.map((p) => p.id)).not.toContain(1);
   });
 
+  it('keeps as many tags as a new listing may have', async () => {
+    const token = await backend.tokenFor(USER);
+    const tags = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
+    const res = await backend.call('PUT', '/posts/1', { token, body: editBody({ tags }) });
+    expect(res.status).toBe(200);
+    expect(res.body.tags).toEqual(tags);
+  });
+
   it('turns a bot into a deal without a listing type', async () => {
     const token = await backend.tokenFor(USER);
     const res = await backend.call('PUT', '/posts/1', { token, body: editBody({ type: 'deal', tags: [] }) });
@@ -225,7 +233,7 @@ describe('PUT /posts/{id}', () => {
     ['a listing that does not exist', USER, 999, editBody(), 404],
     ['a blank title', USER, 1, editBody({ title: '   ' }), 422],
     ['blank contacts', USER, 1, editBody({ contact_info: ' ' }), 422],
-    ['six tags', USER, 1, editBody({ tags: ['a', 'b', 'c', 'd', 'e', 'f'] }), 422],
+    ['eleven tags', USER, 1, editBody({ tags: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k'] }), 422],
     ['tags on a deal', USER, 1, editBody({ type: 'deal' }), 422],
     ['a negative price', USER, 1, editBody({ price: -5 }), 422],
     ['a listing type, which the editor does not send', USER, 1, editBody({ listing_type: 'sale' }), 422],

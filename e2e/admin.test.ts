@@ -88,20 +88,22 @@ appTest('the moderator opens the moderator panel with its badge and rows', async
 
 const SUPER_FLAG_PROFILE = { path: '/users/4/profile', body: { id: 4, username: 'user', role: 'user', super_admin: true } };
 
-appTest('an ordinary user who reaches either panel sees the refusal view, and the backend refuses too', async () => {
-  // The profile tab shows both rows to a user whose own profile carries the super-admin flag,
-  // but the hub admits the roles only.
+appTest('a super-admin whose role is "user" enters the hub the profile tab offers', async () => {
+  // The flag lives in the own public profile, read by the profile tab and by the hub's gate.
   await dev.fault({ ...SUPER_FLAG_PROFILE, times: 100 });
-  const hub = await openProfile(SAMPLE.user);
-  const before = await lastSeq();
-  await (await waitForTestId(hub.page, 'profile-row-AdminPanel')).click();
-  await waitForTestId(hub.page, 'access-denied');
-  await hub.page.getByText('Доступ запрещён', { exact: true }).waitFor();
-  await hub.page.getByText('Только для администраторов', { exact: true }).waitFor();
-  assert.equal(await hub.page.getByTestId('admin-panel').count(), 0);
-  assert.deepEqual(hub.pageErrors, []);
+  const { page, pageErrors } = await openProfile(SAMPLE.user);
+  await (await waitForTestId(page, 'profile-row-AdminPanel')).click();
+  await waitForTestId(page, 'admin-panel');
+  await page.getByText('Полная админ-панель', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('access-denied').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
 
-  // The flag is gone by the time the moderator panel checks it: the panel refuses as well.
+appTest('an ordinary user who reaches a panel sees the refusal view, and the backend refuses too', async () => {
+  const before = await lastSeq();
+
+  // The flag is gone by the time the moderator panel checks it: the panel refuses.
+  await dev.fault({ ...SUPER_FLAG_PROFILE, times: 100 });
   const panel = await openProfile(SAMPLE.user);
   await waitForTestId(panel.page, 'profile-row-ModerPanel');
   await dev.clearFaults();

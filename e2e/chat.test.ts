@@ -387,3 +387,30 @@ appTest('messages that fail to load say so, and a retry brings them', async () =
   assert.deepEqual(await untilBubbles(page, 4), [6, 7, 8, 9]);
   assert.deepEqual(pageErrors, []);
 });
+
+appTest('a chat opened without its other user decides its mode from its own info, asking nothing more', async () => {
+  const { page, pageErrors } = await openChats(IVAN);
+  const before = await lastSeq();
+  // as the deal screens open a deal chat: its id and "Сделка" alone
+  await navigateFrom(page, 'chats-screen', 'Chat', { chatId: 4, chatName: 'Сделка' });
+  assert.deepEqual(await untilBubbles(page, 2), [13, 14]);
+  await waitForRequest('/chats/4/info', { method: 'GET', afterSeq: before });
+  await goBack(page);
+  await waitForTestId(page, 'chats-screen');
+
+  // the general chat's id under the plain route is still the general chat
+  const general = await lastSeq();
+  await navigateFrom(page, 'chats-screen', 'Chat', { chatId: 1, chatName: 'Флудилка' });
+  await waitForTestId(page, 'chat-general-row');
+  await waitForRequest('/chats/general/members', { method: 'GET', afterSeq: general });
+  await goBack(page);
+  await waitForRequest('/chats/general/leave', { method: 'POST', afterSeq: general });
+
+  assert.deepEqual(await findRequests('/chats/general', { method: 'GET', afterSeq: before }), []);
+  assert.deepEqual(
+    (await findRequests('/chats/general/join', { afterSeq: before })).map((r) => r.seq > general),
+    [true],
+    'only the general chat joins',
+  );
+  assert.deepEqual(pageErrors, []);
+});

@@ -3,6 +3,7 @@ import { beforeEach } from 'node:test';
 
 import {
   appTest,
+  backendGet,
   dev,
   findRequests,
   goBack,
@@ -193,18 +194,47 @@ appTest('a card opens the listing with the source "feed", or "search" while the 
   assert.deepEqual(pageErrors, []);
 });
 
-appTest('"Все" with one feed failing after its retries shows "Посты отсутствуют", not the other two lists', async () => {
+appTest('"Все" with one feed failing after its retries shows the other two and names the failure; "Повторить" loads it', async () => {
   // both loads of the first display, three attempts each
   await dev.fault({ path: '/feed/channel', status: 500, times: 6 });
   const app = await openApp({ signedInAs: SAMPLE.user });
   const { page, pageErrors } = app;
   await tab(page, 'Лента').waitFor({ state: 'visible', timeout: 20000 });
-  const empty = await waitForTestId(page, 'feed-empty', { timeoutMs: 20000 });
+  const failure = await waitForTestId(page, 'feed-failed', { timeoutMs: 20000 });
+  // bots and deals twice, the channels three times twice
   await settled(10);
-  assert.equal(plain(await empty.innerText()), 'Посты отсутствуют');
-  assert.deepEqual(await cardIds(page), []);
+  assert.ok(plain(await failure.innerText()).includes('Не удалось обновить ленту'));
+  assert.equal(await page.getByTestId('feed-empty').count(), 0);
   const channel = await findRequests('/feed/channel');
   assert.deepEqual(channel.map((r) => r.status), [500, 500, 500, 500, 500, 500]);
+  const channels = new Set((await backendGet<{ id: number }[]>(SAMPLE.user, '/feed/channel')).map((p) => p.id));
+  const shown = await cardIds(page);
+  assert.ok(shown.length > 0, 'the bots and deals are shown');
+  assert.ok(shown.every((id) => !channels.has(id)), 'no channel came');
+
+  const before = await lastSeq();
+  await page.getByTestId('feed-failed-retry').click();
+  await waitForTestId(page, 'feed-failed', { state: 'detached' });
+  await settled(3, before);
+  assert.deepEqual((await findRequests('/feed/channel', { afterSeq: before })).map((r) => r.status), [200]);
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('with the backend down the listings shown stay, with the failure named', async () => {
+  const { page, pageErrors } = await openFeed();
+  const shown = await cardIds(page);
+  assert.ok(shown.length > 0);
+  await dev.fault({ path: '/feed/*', drop: true, times: 100 });
+  // a new load of the same "Все": a step to another tab and back
+  await page.getByRole('tab', { name: 'Боты', exact: true }).click();
+  await page.getByRole('tab', { name: 'Все', exact: true }).click();
+  const failure = await waitForTestId(page, 'feed-failed', { timeoutMs: 30000 });
+  assert.ok(plain(await failure.innerText()).includes('Повторить'));
+  assert.equal(await page.getByTestId('feed-empty').count(), 0);
+  // the list is drawn afresh from its top, a screenful at first
+  const now = await cardIds(page);
+  assert.ok(now.length > 0, 'listings are still shown');
+  assert.deepEqual(now, shown.slice(0, now.length));
   assert.deepEqual(pageErrors, []);
 });
 

@@ -39,9 +39,9 @@ appTest('the sample account signs in and reaches the four tabs with every later 
 
   await sleep(1000);
   const after = await findRequests('**', { afterSeq: login.seq });
-  // Avatar images are the one thing loaded without a token, by design.
+  // Pictures (avatars and listing photos) are the one thing loaded without a token, by design.
   const anonymous = after
-    .filter((r) => !r.authorized && !/^\/users\/[^/]+\/avatar$/.test(r.path))
+    .filter((r) => !r.authorized && !/^\/users\/[^/]+\/avatar$|^\/uploads\//.test(r.path))
     .map((r) => `${r.method} ${r.path}`);
   assert.deepEqual(anonymous, [], 'every request after sign-in carries an accepted token');
   assert.deepEqual(pageErrors, []);

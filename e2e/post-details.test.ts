@@ -3,6 +3,7 @@ import { beforeEach } from 'node:test';
 
 import {
   appTest,
+  backendGet,
   dev,
   findRequests,
   goBack,
@@ -237,7 +238,8 @@ appTest('a proposal on another user’s deal reaches its author; the own deal of
   assert.deepEqual(pageErrors, []);
 
   const own = await openFromFeed(ANNA, 6);
-  assert.equal(await own.page.getByTestId('post-write').count(), 1);
+  // no chat with oneself either
+  assert.equal(await own.page.getByTestId('post-write').count(), 0);
   assert.equal(await own.page.getByTestId('post-propose').count(), 0);
   assert.deepEqual(own.pageErrors, []);
 });
@@ -294,5 +296,44 @@ appTest('a comments reload that fails keeps the comments shown and says so', asy
   await page.getByTestId('comments-retry').click();
   await page.getByText('Ещё вопрос', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('comments-failed').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('a proposal price with a decimal comma goes as that amount; one that is not a number is refused', async () => {
+  const { page, pageErrors } = await openFromFeed(SAMPLE.user, 6);
+  await page.getByTestId('post-propose').click();
+  await waitForTestId(page, 'proposal-sheet');
+  await page.getByTestId('proposal-message').fill('Сделаю за вечер');
+
+  const before = await lastSeq();
+  await page.getByTestId('proposal-price').fill('1e9');
+  await page.getByTestId('proposal-submit').click();
+  assert.equal(await takeDialog(page), 'Ошибка Укажите корректную цену OK');
+  assert.equal(await page.getByTestId('proposal-price').inputValue(), '1e9');
+  assert.deepEqual(await findRequests('/deals/6/proposals', { afterSeq: before }), []);
+
+  await page.getByTestId('proposal-price').fill('0,5');
+  await page.getByTestId('proposal-submit').click();
+  assert.equal(await takeDialog(page), 'Успех Предложение отправлено автору сделки OK');
+  const offers = (await backendGet<{ message: string; price?: number }[]>(ANNA, '/deals/6/proposals')).filter(
+    (o) => o.message === 'Сделаю за вечер',
+  );
+  assert.deepEqual(offers.map((o) => o.price), [0.5]);
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('a reply to a reply goes under the thread’s comment and names whom it answers', async () => {
+  const { page, pageErrors } = await openFromFeed(SAMPLE.user, 5);
+  // comment 4 answers comment 3
+  await waitForTestId(page, 'comment-4');
+  await page.getByTestId('comment-reply-4').click();
+  assert.match(await textOf(page, 'reply-note'), /^Ответ для @premium/);
+  await page.getByTestId('comment-input').fill('Скиньте и мне, пожалуйста');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/posts/5/comments');
+  await page.getByTestId('comment-send').click();
+  assert.deepEqual((await sent).postDataJSON(), { content: 'Скиньте и мне, пожалуйста', reply_to_id: 3 });
+  const row = page.getByTestId(/^comment-\d+$/).filter({ hasText: 'Скиньте и мне, пожалуйста' });
+  await row.waitFor();
+  assert.match(await row.innerText(), /@user\s+↪ ответ/);
   assert.deepEqual(pageErrors, []);
 });

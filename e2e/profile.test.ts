@@ -237,14 +237,30 @@ appTest('the level screen shows the level card, the XP guide and the history wit
   assert.deepEqual(pageErrors, []);
 });
 
-appTest('a failed guide request shows the level card and an empty history, without an alert', async () => {
-  await dev.fault({ path: '/levels/help', status: 500 });
-  const { page, pageErrors } = await openProfile(SAMPLE.user);
-  await page.getByTestId('profile-level').click();
-  await waitForTestId(page, 'level-details-screen');
-  await page.getByText('История XP', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('xp-guide').count(), 0);
-  assert.equal(await page.getByTestId('xp-history-entry').count(), 0);
-  assert.equal(await page.getByTestId('dialog').count(), 0);
-  assert.deepEqual(pageErrors, []);
-});
+for (const [part, path, failureId, shownId] of [
+  ['guide', '/levels/help', 'xp-guide-failed', 'xp-history-entry'],
+  ['history', '/user/xp/history', 'xp-history-failed', 'xp-guide'],
+] as const) {
+  appTest(`a failed ${part} request shows what loaded, and its retry loads the ${part}`, async () => {
+    await dev.fault({ path, status: 500, times: 1 });
+    const { page, pageErrors } = await openProfile(SAMPLE.user);
+    await page.getByTestId('profile-level').click();
+    await waitForTestId(page, 'level-details-screen');
+    await page.getByText('История XP', { exact: true }).waitFor();
+    await waitForTestId(page, shownId);
+    const failure = await waitForTestId(page, failureId);
+    assert.ok((await failure.innerText()).includes('Повторить'));
+    assert.equal(await page.getByTestId('dialog').count(), 0);
+
+    const before = await lastSeq();
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await waitForTestId(page, failureId, { state: 'detached' });
+    await waitForTestId(page, part === 'guide' ? 'xp-guide' : 'xp-history-entry');
+    // only the part that failed is asked for again
+    assert.deepEqual(
+      (await findRequests(/^\/(user\/xp\/history|levels\/help)$/, { afterSeq: before })).map((r) => [r.path, r.status]),
+      [[path, 200]],
+    );
+    assert.deepEqual(pageErrors, []);
+  });
+}

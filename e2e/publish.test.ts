@@ -99,7 +99,7 @@ appTest('a listing of each type is created with two photos, a category, tags and
   const cases = [
     { type: 'bot' as const, title: 'Бот записи клиентов', bot: 'booking_bot', price: '12,5', listing: 'traffic', want: 12.5 },
     { type: 'channel' as const, title: 'Канал о путешествиях', bot: '', price: '0', listing: 'sale', want: 0 },
-    { type: 'deal' as const, title: 'Нужен бот для магазина', bot: '', price: '5000 ₽', listing: 'traffic', want: 5000 },
+    { type: 'deal' as const, title: 'Нужен бот для магазина', bot: '', price: '5000', listing: 'traffic', want: 5000 },
   ];
   for (const c of cases) {
     await chooseType(page, c.type);
@@ -415,5 +415,72 @@ appTest('the statistics screen shows an error view after a failed load, and a re
   await page.getByTestId('analytics-retry').click();
   await waitForTestId(page, 'analytics-content');
   await page.getByText('Ключевые показатели').waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('a listing with ten tags keeps all of them through an edit', async () => {
+  const tags = ['бот', 'запись', 'салон', 'кафе', 'crm', 'оплата', 'напоминания', 'клиенты', 'отзывы', 'скидки'];
+  const { page, pageErrors } = await openCreate(SAMPLE.user);
+  await fillForm(page, { ...VALID, tags: tags.map((t) => `#${t}`).join(' ') });
+  await page.getByTestId('create-submit').click();
+  await expectDialog(page, 'Успех');
+  const [created] = await backendGet<any[]>(SAMPLE.user, '/posts/my');
+  assert.deepEqual(created.tags, tags);
+
+  await openMyPosts(page);
+  await page.getByTestId('my-posts-filter-pending').click();
+  await page.getByTestId(`my-post-edit-${created.id}`).click();
+  await waitForTestId(page, 'edit-screen');
+  assert.equal(await page.getByTestId('edit-tags').inputValue(), tags.join(', '));
+  await page.getByTestId('edit-contacts').fill('@salon_admin');
+  const before = await lastSeq();
+  await page.getByTestId('edit-submit').click();
+  await pressDialog(page, 'Согласен');
+  await expectDialog(page, 'Отправлено Публикация отправлена на повторную модерацию');
+  const put = await waitForRequest(`/posts/${created.id}`, { method: 'PUT', afterSeq: before });
+  assert.equal(put.status, 200);
+  const mine = await backendGet<any[]>(SAMPLE.user, '/posts/my');
+  assert.deepEqual(mine.find((p) => p.id === created.id).tags, tags);
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('a price that is not a plain number is refused in both forms; a decimal comma is read', async () => {
+  const { page, pageErrors } = await openCreate(SAMPLE.user);
+  await fillForm(page, { ...VALID, price: '1e9' });
+  const before = await lastSeq();
+  await page.getByTestId('create-submit').click();
+  await expectDialog(page, 'Ошибка Укажите корректную цену');
+  assert.deepEqual(await findRequests('/posts', { method: 'POST', afterSeq: before }), []);
+
+  await page.getByTestId('create-price').fill('12,5');
+  await page.getByTestId('create-submit').click();
+  await expectDialog(page, 'Успех');
+  const [created] = await backendGet<any[]>(SAMPLE.user, '/posts/my');
+  assert.equal(created.price, 12.5);
+
+  await openMyPosts(page);
+  await page.getByTestId('my-posts-filter-pending').click();
+  await page.getByTestId(`my-post-edit-${created.id}`).click();
+  await waitForTestId(page, 'edit-screen');
+  await page.getByTestId('edit-contacts').fill('@ivan_bots');
+  await page.getByTestId('edit-price').fill('2e3');
+  const editing = await lastSeq();
+  await page.getByTestId('edit-submit').click();
+  await expectDialog(page, 'Ошибка Укажите корректную цену');
+  assert.deepEqual(await findRequests(`/posts/${created.id}`, { method: 'PUT', afterSeq: editing }), []);
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('a photo that cannot be read is named to the user and not added', async () => {
+  const { page, pageErrors } = await openCreate(SAMPLE.user);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('create-add-photo').click();
+  // an empty file: the browser reads no picture data from it
+  await (await chooser).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
+  await expectDialog(page, 'Ошибка Не удалось прочитать фото');
+  assert.equal(await page.locator('[data-testid^="create-photo-remove-"]').count(), 0);
+
+  await addPhoto(page);
+  assert.equal(await page.locator('[data-testid^="create-photo-remove-"]').count(), 1);
   assert.deepEqual(pageErrors, []);
 });

@@ -149,3 +149,27 @@ appTest('a failing captcha shows the error and a way to a new question', async (
   assert.equal(await page.getByTestId('captcha-unavailable').count(), 0);
   assert.deepEqual(pageErrors, []);
 });
+
+appTest('a code confirmation without a connection says so and keeps the code', async () => {
+  const { page, pageErrors } = await openRegister();
+  await fillForm(page, 'fourth@quorvix.dev', 'fourth12');
+  await answer(page, solve(await question(page)));
+  await takeDialog(page);
+  await waitForTestId(page, 'register-code-step');
+
+  // the browser may silently repeat a dropped request once
+  await dev.fault({ path: '/auth/verify-email', method: 'POST', drop: true, times: 2 });
+  const mail = (await dev.outbox()).filter((m) => m.to === 'fourth@quorvix.dev' && m.kind === 'verify').at(-1);
+  assert.ok(mail, 'a confirmation code was mailed');
+  await page.getByTestId('register-code').fill(mail.code);
+  await page.getByTestId('verify-submit').click();
+  assert.equal(await shownText(page, 'register-code-error'), 'Проблемы с соединением. Проверьте интернет.');
+  assert.equal(await page.getByTestId('register-code').inputValue(), mail.code);
+  assert.ok((await findRequests('/auth/verify-email')).every((r) => r.status === 0));
+
+  // the connection is back: the same code confirms the address
+  await dev.clearFaults();
+  await page.getByTestId('verify-submit').click();
+  assert.match(await takeDialog(page), /Успех[\s\S]*Email подтверждён! Теперь войдите\./);
+  assert.deepEqual(pageErrors, []);
+});

@@ -30,7 +30,7 @@ function usedGlyphs(files) {
 
 /** Writes the cut-down icon module under `outDir` and answers its path. */
 function writeIoniconsSubset(root, outDir) {
-  const files = [...sourceFiles(path.join(root, 'src')), path.join(root, 'RootNavigator.tsx')];
+  const files = sourceFiles(path.join(root, 'src'));
   const glyphs = usedGlyphs(files);
   fs.mkdirSync(outDir, { recursive: true });
   const file = path.join(outDir, 'Ionicons.js');

@@ -24,6 +24,7 @@ import {
   type StoredXPEntry,
   type XPSettingsRecord,
 } from './progress';
+import { sampleTariffs, type StoredTariff } from './tariffs';
 
 // What the backend keeps about a user; the wire `User` is a view of it (see records.ts).
 export interface StoredUser {
@@ -50,6 +51,8 @@ export interface StoredUser {
   telegram_reachable: boolean;
   // whether other users may start a chat with this user; absent means allowed
   dm_allowed?: boolean;
+  // the kinds of verification staff gave, in the order given
+  verification_types?: string[];
   // the public profile's background, a theme id; absent means the default one
   premium_theme?: string | null;
   linked_channel_title?: string | null;
@@ -202,6 +205,7 @@ export interface Sample {
   chatMessages: StoredChatMessage[];
   chatReads: StoredChatRead[];
   uploads: StoredUpload[];
+  tariffs: StoredTariff[];
 }
 
 // Sample dates hang off the moment the module loaded, so every reset restores the same values.
@@ -456,6 +460,8 @@ const LIKED: [number, number, number][] = [
 const PROPOSALS: [number, number, number, string, number | null, string | null, number][] = [
   [1, 6, 7, 'Нарисую три варианта аватарки и обложку, пришлю эскизы через два дня.', 2500, '5 дней', 2],
   [2, 6, 3, 'Сделаю в едином стиле с вашим каналом, правки без ограничений.', null, null, 1],
+  [3, 142, 8, 'Веду два канала о путешествиях, дам посевы и рекламу у блогеров.', 40000, '1 месяц', 3],
+  [4, 142, 4, 'Настрою таргет и бота-воронку, отчёт каждую неделю.', null, null, 1],
 ];
 
 // Where openings come from, in the proportions of a typical week.
@@ -618,6 +624,7 @@ export function buildSample(password: string): Sample {
     profileViews: sampleProfileViews(users, ANCHOR),
     ...sampleChats(),
     uploads: [],
+    tariffs: sampleTariffs(daysAgo(90)),
   };
 }
 

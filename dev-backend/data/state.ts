@@ -5,6 +5,7 @@ import { newToken } from '../passwords';
 import { decodeImageAddress } from './images';
 import { sampleBans, sampleStaffActions, type StoredBan, type StoredStaffAction } from './moderation';
 import * as progress from './progress';
+import type { StoredVerification } from './userAdmin';
 import type {
   StoredNotification,
   StoredProfileLike,
@@ -27,6 +28,7 @@ import {
   type StoredUser,
   type StoredUserAchievement,
 } from './sample';
+import type { StoredTariff } from './tariffs';
 
 export type CodeKind = 'verify' | 'reset';
 
@@ -79,9 +81,15 @@ export class State {
   chatMessages: StoredChatMessage[] = [];
   chatReads: StoredChatRead[] = [];
   uploads: StoredUpload[] = [];
+  // what GET /tariffs lists (the active ones) and the back office edits
+  tariffs: StoredTariff[] = [];
   // lifted bans stay, marked; see moderation.ts
   bans: StoredBan[] = [];
   staffActions: StoredStaffAction[] = [];
+  // every token handed out, oldest first: the activity log's sign-ins and a user's last sign-in
+  signIns: { user_id: number; at: string }[] = [];
+  // staff verifications with their notes; the user's verification_types follow them
+  verifications: StoredVerification[] = [];
 
   // the address this backend is reached at, from the current request's Host; relative upload
   // paths in stored records are answered under it
@@ -123,8 +131,11 @@ export class State {
     this.chatMessages = sample.chatMessages;
     this.chatReads = sample.chatReads;
     this.uploads = sample.uploads;
+    this.tariffs = sample.tariffs;
     this.bans = sampleBans();
     this.staffActions = sampleStaffActions();
+    this.signIns = [];
+    this.verifications = [];
     this.tokens.clear();
     this.outbox.length = 0;
     this.captcha.clear();
@@ -205,6 +216,7 @@ export class State {
   issueToken(userId: number): string {
     const token = newToken();
     this.tokens.set(token, userId);
+    this.signIns.push({ user_id: userId, at: new Date().toISOString() });
     return token;
   }
 

@@ -1,8 +1,9 @@
 import { HttpError } from '../errors';
+import { requirePermission } from './admin';
 import type { Router } from '../router';
 
 export function isVersionText(version: string): boolean {
-  return /^\d+(\.\d+){0,3}$/.test(version);
+  return /^\d+\.\d+\.\d+$/.test(version);
 }
 
 export function isDownloadUrl(address: string): boolean {
@@ -19,7 +20,7 @@ export function registerAppRoutes(router: Router): void {
   router.put(
     '/app/version',
     {
-      auth: ['admin'],
+      auth: true,
       body: {
         required: {
           version: 'string',
@@ -30,7 +31,8 @@ export function registerAppRoutes(router: Router): void {
         },
       },
     },
-    ({ state, body }) => {
+    ({ state, user, body }) => {
+      requirePermission(user, 'publishVersion');
       if (!isVersionText(body.version)) throw new HttpError(422, 'Версия должна быть вида X.Y.Z');
       if (body.build < 1) throw new HttpError(422, 'Номер сборки должен быть больше 0');
       if (!isDownloadUrl(body.download_url)) {
@@ -42,7 +44,8 @@ export function registerAppRoutes(router: Router): void {
   );
 
   // Sends the notice to every linked Telegram account; some have blocked the bot.
-  router.post('/app/notify-update', { auth: ['admin'] }, ({ state }) => {
+  router.post('/app/notify-update', { auth: true }, ({ state, user }) => {
+    requirePermission(user, 'publishVersion');
     const linked = state.users.filter((u) => u.telegram_username);
     const sent = linked.filter((u) => u.telegram_reachable).length;
     return { sent, failed: linked.length - sent, total: linked.length };

@@ -360,9 +360,10 @@ export function registerChatRoutes(router: Router): void {
     },
   );
 
-  router.get('/chats/:id/info', { auth: true }, ({ state, user, params }) =>
-    inactivityWarning(state, ownChat(state, user, params.id), Date.now()),
-  );
+  router.get('/chats/:id/info', { auth: true }, ({ state, user, params }) => {
+    const chat = ownChat(state, user, params.id);
+    return { chat_type: chat.chat_type, ...inactivityWarning(state, chat, Date.now()) };
+  });
 
   router.put(
     '/chats/messages/:id',

@@ -1,9 +1,12 @@
 // Offers to carry out a deal: other users send them, the deal's author reads them.
-import { notifyProposal } from '../data/notifications';
-import type { StoredProposal } from '../data/sample';
+import type { Deal } from '../../src/types';
+import { notify, notifyProposal } from '../data/notifications';
+import { toPost } from '../data/records';
+import type { StoredPost, StoredProposal } from '../data/sample';
 import type { State } from '../data/state';
 import { HttpError, reply } from '../errors';
 import type { Router } from '../router';
+import { dealChatFor } from './chats';
 import { visiblePost } from './posts';
 
 export const PROPOSAL_MESSAGE_MAX_LENGTH = 2000;
@@ -23,7 +26,55 @@ export function toProposal(state: State, p: StoredProposal) {
   };
 }
 
+/**
+ * Where a deal stands: its moderation state until it is published, then "active" once its
+ * author accepted a proposal (work under way), else "approved" (open for proposals).
+ */
+export function dealStatus(state: State, deal: StoredPost): string {
+  if (deal.status !== 'approved') return deal.status;
+  return state.proposals.some((p) => p.deal_id === deal.id && p.status === 'accepted') ? 'active' : 'approved';
+}
+
+/** A deal listing as its author's list shows it: the listing, where it stands, how many offers it got. */
+export function toDeal(state: State, deal: StoredPost): Deal {
+  return {
+    ...toPost(state, deal),
+    status: dealStatus(state, deal),
+    proposals: state.proposals.filter((p) => p.deal_id === deal.id).length,
+  };
+}
+
 export function registerDealRoutes(router: Router): void {
+  router.get('/user/deals', { auth: true }, ({ state, user }) =>
+    state.posts
+      .filter((p) => p.type === 'deal' && p.author_id === user.id)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      .map((p) => toDeal(state, p)),
+  );
+
+  // Only the deal's author accepts; accepting again (the same or another offer) is allowed and
+  // answers the chat of that pair, made once.
+  router.post('/deals/proposals/:id/accept', { auth: true }, ({ state, user, params }) => {
+    const proposal = /^\d+$/.test(params.id) ? state.proposals.find((p) => p.id === Number(params.id)) : undefined;
+    if (!proposal) throw new HttpError(404, 'Предложение не найдено');
+    const deal = state.posts.find((p) => p.id === proposal.deal_id);
+    if (!deal) throw new HttpError(404, 'Сделка не найдена');
+    if (deal.author_id !== user.id) throw new HttpError(403, 'Принять предложение может только автор сделки');
+    const chat = dealChatFor(state, deal.id, deal.author_id, proposal.proposer_id);
+    if (proposal.status !== 'accepted') {
+      proposal.status = 'accepted';
+      notify(
+        state,
+        proposal.proposer_id,
+        'success',
+        'Предложение принято',
+        `Автор сделки «${deal.title}» принял ваше предложение. Обсудите детали в чате.`,
+        { post_id: deal.id },
+      );
+    }
+    return { status: 'accepted', proposal_id: proposal.id, chat_id: chat.id };
+  });
+
   router.get('/deals/:id/proposals', { auth: true }, ({ state, user, params }) => {
     const deal = visiblePost(state, user, params.id);
     if (deal.type !== 'deal') throw new HttpError(400, 'Это не сделка');

@@ -21,7 +21,8 @@ export const TITLE_MAX = 100;
 export const DESCRIPTION_MIN = 20;
 export const DESCRIPTION_MAX = 5000;
 export const CREATE_TAGS_MAX = 10;
-export const EDIT_TAGS_MAX = 5;
+// an edit keeps every tag a new listing may have
+export const EDIT_TAGS_MAX = CREATE_TAGS_MAX;
 export const MEDIA_MAX = 8;
 export const BOT_USERNAME_MAX = 100;
 export const CATEGORY_MAX = 100;

@@ -39,6 +39,20 @@ export function serializeParams(params: Params): string {
     .join('&');
 }
 
+type RefusalListener = () => void;
+const refusalListeners = new Set<RefusalListener>();
+
+/**
+ * Heard after every 401 answer, once the stored token is gone: the session store ends the
+ * session there, so screens need not each handle it. Returns the unsubscribe.
+ */
+export function onSessionRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}
+
 const api = create({
   baseURL: API_CONFIG.BASE_URL,
   timeout: APP_CONFIG.API_TIMEOUT,
@@ -74,6 +88,13 @@ api.interceptors.response.use(
         await secureStore.deleteItem(AUTH_TOKEN_KEY);
       } catch (e) {
         if (APP_CONFIG.DEBUG_API) console.log('Error deleting auth token:', describeError(e));
+      }
+      for (const listener of [...refusalListeners]) {
+        try {
+          listener();
+        } catch (e) {
+          console.log('Error in session refusal listener:', describeError(e));
+        }
       }
     }
     return Promise.reject(failure);

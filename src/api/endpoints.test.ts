@@ -218,6 +218,8 @@ const adminRows: Row[] = [
     path: '/admin-extras/achievements/grant',
     body: { user_id: 7, achievement_id: null, custom_name: 'Звезда', custom_description: null, custom_icon: '⭐', custom_xp_reward: null },
   },
+  { fn: 'getActivityLogs', call: () => admin.getActivityLogs('month', ID), method: 'GET', path: '/admin/activity/logs', query: `period=month&user_id=${EID}` },
+  { fn: 'getActivityLogs', call: () => admin.getActivityLogs('week'), method: 'GET', path: '/admin/activity/logs', query: 'period=week' },
   { fn: 'getXPSettings', call: () => admin.getXPSettings(), method: 'GET', path: '/admin/xp/settings' },
   { fn: 'updateXPSettings', call: () => admin.updateXPSettings({ ...XP7, updated_at: '2024-01-01T00:00:00Z' }), method: 'PUT', path: '/admin/xp/settings', body: XP7 },
   {
@@ -268,7 +270,7 @@ it('the table covers every function and service operation', () => {
   expect(functionNames().filter((n) => !covered.has(n))).toEqual([]);
   expect([...covered].filter((n) => !functionNames().includes(n))).toEqual([]);
   expect(Object.keys(chatService)).toHaveLength(16);
-  expect(Object.keys(adminService)).toHaveLength(31);
+  expect(Object.keys(adminService)).toHaveLength(32);
   expect(new Set(rows.filter((r) => r.retried).map((r) => r.fn)).size).toBe(10);
 });
 

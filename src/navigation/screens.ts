@@ -7,13 +7,28 @@ import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
 import BannedUsersScreen from '../screens/admin/BannedUsersScreen';
 import ModeratorStatsScreen from '../screens/admin/ModeratorStatsScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
+import AchievementManagementScreen from '../screens/admin/analytics/AchievementManagementScreen';
+import FinancialSummaryScreen from '../screens/admin/analytics/FinancialSummaryScreen';
+import PostAnalyticsScreen from '../screens/admin/analytics/PostAnalyticsScreen';
+import TrafficSourcesScreen from '../screens/admin/analytics/TrafficSourcesScreen';
+import UserActivityScreen from '../screens/admin/analytics/UserActivityScreen';
 import PostModerationScreen from '../screens/admin/PostModerationScreen';
+import AppUpdateManagementScreen from '../screens/admin/settings/AppUpdateManagementScreen';
+import TariffManagementScreen from '../screens/admin/settings/TariffManagementScreen';
+import XPSettingsScreen from '../screens/admin/settings/XPSettingsScreen';
+import AdminStatsScreen from '../screens/admin/stats/AdminStatsScreen';
 import ReportsScreen from '../screens/admin/ReportsScreen';
+import AdminUserDetailScreen from '../screens/admin/users/AdminUserDetailScreen';
+import RoleManagementScreen from '../screens/admin/users/RoleManagementScreen';
+import UserManagementScreen from '../screens/admin/users/UserManagementScreen';
+import UserVerificationScreen from '../screens/admin/users/UserVerificationScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
 import NewChatScreen from '../screens/chat/NewChatScreen';
 import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
+import DealDetailScreen from '../screens/deals/DealDetailScreen';
+import MyDealsScreen from '../screens/deals/MyDealsScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
 import AboutAppScreen from '../screens/info/AboutAppScreen';
 import NotificationsScreen from '../screens/info/NotificationsScreen';
@@ -25,6 +40,9 @@ import LeaderboardsScreen from '../screens/profile/LeaderboardsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
 import PremiumThemesScreen from '../screens/profile/PremiumThemesScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import ReferralProgramScreen from '../screens/profile/ReferralProgramScreen';
+import TariffScreen from '../screens/profile/TariffScreen';
+import UserProfileScreen from '../screens/profile/UserProfileScreen';
 import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen';
 import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
@@ -70,6 +88,10 @@ export const stackScreens: StackScreens = {
   Reports: ReportsScreen,
   BannedUsers: BannedUsersScreen,
   ModeratorStats: ModeratorStatsScreen,
+  UserManagement: UserManagementScreen,
+  AdminUserDetail: AdminUserDetailScreen,
+  RoleManagement: RoleManagementScreen,
+  UserVerification: UserVerificationScreen,
   Chat: ChatScreen,
   GeneralChat: ChatScreen,
   NewChat: NewChatScreen,
@@ -77,6 +99,15 @@ export const stackScreens: StackScreens = {
   MyPosts: MyPostsScreen,
   EditPost: EditPostScreen,
   AdvancedAnalytics: AdvancedAnalyticsScreen,
+  AdminStats: AdminStatsScreen,
+  TariffManagement: TariffManagementScreen,
+  XPSettings: XPSettingsScreen,
+  AppUpdateManagement: AppUpdateManagementScreen,
+  TrafficSources: TrafficSourcesScreen,
+  AchievementManagement: AchievementManagementScreen,
+  UserActivity: UserActivityScreen,
+  FinancialSummary: FinancialSummaryScreen,
+  PostAnalytics: PostAnalyticsScreen,
   PublicUserProfile: PublicUserProfileScreen,
   Leaderboards: LeaderboardsScreen,
   PremiumThemes: PremiumThemesScreen,
@@ -84,6 +115,11 @@ export const stackScreens: StackScreens = {
   AboutApp: AboutAppScreen,
   UserAgreement: UserAgreementScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
+  MyDeals: MyDealsScreen,
+  DealDetail: DealDetailScreen,
+  Tariff: TariffScreen,
+  ReferralProgram: ReferralProgramScreen,
+  UserProfile: UserProfileScreen,
   Settings: SettingsScreen,
   TelegramLink: TelegramLinkScreen,
 };

@@ -22,7 +22,7 @@ export type RootStackParamList = {
   MyDeals: undefined;
   DealDetail: { dealId: number };
   Tariff: undefined;
-  UserProfile: undefined;
+  UserProfile: { userId?: number } | undefined;
   LevelDetailsScreen: undefined;
   PublicUserProfile: { userId: number };
   PostDetails: { postId: number; initialPost?: Post };

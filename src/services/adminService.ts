@@ -220,6 +220,10 @@ export const adminService = {
     return makeRequest<unknown>('/admin-extras/achievements/grant', { method: 'POST', body });
   },
 
+  // Through the shared client like every other call; `user_id` lets the backend filter.
+  getActivityLogs: (period: StatsPeriod, userId?: Id) =>
+    makeRequest<unknown>('/admin/activity/logs', { params: { period, user_id: userId } }),
+
   getXPSettings: () => makeRequest<Body<XPRewardSettings>>('/admin/xp/settings'),
 
   // Sends the seven amounts only; `updated_at` of a loaded record is not sent back.

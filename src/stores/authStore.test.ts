@@ -2,6 +2,8 @@ import { AuthStore } from './authStore';
 
 jest.mock('../api/api', () => ({
   AUTH_TOKEN_KEY: 'auth_token',
+  errorStatus: jest.requireActual('../api/errors').errorStatus,
+  onSessionRefused: () => () => undefined,
   apiMethods: {
     auth: {
       login: jest.fn(),
@@ -98,6 +100,67 @@ describe('start-up restore', () => {
   });
 });
 
+describe('what ends a session', () => {
+  // How the profile read fails, and whether the session and the token survive it.
+  const CASES: [string, () => Promise<never>, boolean][] = [
+    ['no connection', () => failWith(null), true],
+    ['a 503', () => failWith(503), true],
+    ['a 404', () => failWith(404), true],
+    ['a 401', () => failWith(401), false],
+    ['a 403', () => failWith(403, { detail: 'Аккаунт заблокирован' }), false],
+  ];
+
+  it.each(CASES)('a profile read failing with %s while signed in', async (name, failure, keeps) => {
+    secure.set('auth_token', 't');
+    signedInBackend();
+    const s = fresh();
+    await s.getMe();
+    apiMethods.auth.getMe.mockImplementation(failure);
+    expect(await s.getMe()).toEqual({ success: false });
+    expect(s.isAuthenticated).toBe(keeps);
+    expect(s.user?.id).toBe(keeps ? 4 : undefined);
+    expect(secure.has('auth_token')).toBe(keeps);
+    expect(s.sessionNotice).toBe(keeps ? null : name === 'a 403' ? 'Аккаунт заблокирован' : 'Сессия истекла. Войдите снова.');
+  });
+
+  it.each(CASES)('a start-up whose profile read fails with %s', async (_name, failure, keeps) => {
+    secure.set('auth_token', 't');
+    apiMethods.auth.getMe.mockImplementation(failure);
+    const s = fresh();
+    await s.checkAuthStatus();
+    expect(s.isLoading).toBe(false);
+    // kept: the tabs open without a user; they recover with the next profile read
+    expect(s.isAuthenticated).toBe(keeps);
+    expect(s.user).toBeNull();
+    expect(secure.has('auth_token')).toBe(keeps);
+    expect(s.sessionNotice === null).toBe(keeps);
+  });
+
+  it('a refusal heard from the client while signed in ends the session with the notice', async () => {
+    secure.set('auth_token', 't');
+    signedInBackend();
+    const s = fresh();
+    await s.getMe();
+    s.sessionRefused();
+    await Promise.resolve();
+    expect(s.isAuthenticated).toBe(false);
+    expect(s.user).toBeNull();
+    expect(s.sessionNotice).toBe('Сессия истекла. Войдите снова.');
+
+    // the next sign-in clears it
+    apiMethods.auth.login.mockImplementation(() => ok({ access_token: 'tok' }));
+    await s.login('user@quorvix.dev', 'pw');
+    expect(s.isAuthenticated).toBe(true);
+    expect(s.sessionNotice).toBeNull();
+  });
+
+  it('a refusal heard while signed out changes nothing', () => {
+    const s = fresh();
+    s.sessionRefused();
+    expect(s.sessionNotice).toBeNull();
+  });
+});
+
 describe('sign-in', () => {
   it('stores the token, then runs getMe', async () => {
     signedInBackend();
@@ -158,6 +221,8 @@ const FAILURE_TABLE: [string, Op, () => void, string][] = [
   ['register: list detail', (s) => s.register('a@b.c', 'pw'), () => apiMethods.auth.register.mockImplementation(() => failWith(422, { detail: [1] })), 'Network error during registration'],
   ['register: 202', (s) => s.register('a@b.c', 'pw'), () => apiMethods.auth.register.mockImplementation(() => ok({}, 202)), 'Registration failed'],
   ['verify: no pending e-mail', (s) => s.verifyEmail('123456'), () => {}, 'Нет email для подтверждения'],
+  ['verify: no connection', (s) => (s.setPendingEmail('a@b.c'), s.verifyEmail('123456')), () => apiMethods.auth.verifyEmail.mockImplementation(() => failWith(null)), 'Проблемы с соединением. Проверьте интернет.'],
+  ['verify: refused without detail', (s) => (s.setPendingEmail('a@b.c'), s.verifyEmail('123456')), () => apiMethods.auth.verifyEmail.mockImplementation(() => failWith(400)), 'Код подтверждения неверный'],
   ['resend: no pending e-mail', (s) => s.resendEmailCode(), () => {}, 'Нет email для подтверждения'],
   ['reset request: empty', (s) => s.requestPasswordReset(''), () => {}, 'Укажите email'],
   ['reset request: failure', (s) => s.requestPasswordReset('a@b.c'), () => apiMethods.auth.requestPasswordReset.mockImplementation(() => failWith(500)), 'Не удалось отправить код'],

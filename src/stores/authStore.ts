@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { apiMethods, AUTH_TOKEN_KEY } from '../api/api';
+import { apiMethods, AUTH_TOKEN_KEY, errorStatus, onSessionRefused } from '../api/api';
 import { secureStore } from '../platform/secureStore';
 import { describeError } from '../utils/logging';
 import type {
@@ -12,7 +12,8 @@ import type {
   XPInfo,
 } from '../types';
 
-const XP_PER_LEVEL = 100;
+/** XP that make one level: the app reads levels from XP by this step. */
+export const XP_PER_LEVEL = 100;
 const DEFAULT_EMAIL = 'guest@quorvix.app';
 
 type Failure = { response?: { status?: number; data?: unknown } } | undefined | null;
@@ -43,6 +44,16 @@ function accessToken(body: unknown): string | undefined {
 
 const fail = (error: string): AuthResult => ({ success: false, error });
 
+/** Shown on the sign-in screen after the backend refused a session the app held. */
+export const SESSION_EXPIRED_TEXT = 'Сессия истекла. Войдите снова.';
+/** A request that got no answer at all. */
+export const NO_CONNECTION_TEXT = 'Проблемы с соединением. Проверьте интернет.';
+
+const noAnswer = (e: unknown): boolean => errorStatus(e) === undefined;
+
+// How a read of the own profile ended: refused means the backend no longer takes the token.
+type MeOutcome = { kind: 'ok' } | { kind: 'empty' } | { kind: 'refused'; notice: string } | { kind: 'failed' };
+
 export class AuthStore {
   user: User | null = null;
   isAuthenticated = false;
@@ -56,9 +67,12 @@ export class AuthStore {
   resetRequestLoading = false;
   resetConfirmLoading = false;
   pendingEmail: string | null = null;
+  /** Why the last session ended without the user signing out; shown on the sign-in screen. */
+  sessionNotice: string | null = null;
 
   constructor(opts: { restore?: boolean } = {}) {
     makeAutoObservable(this, {}, { autoBind: true });
+    onSessionRefused(this.sessionRefused);
     if (opts.restore !== false) void this.checkAuthStatus();
   }
 
@@ -75,6 +89,15 @@ export class AuthStore {
   setResetRequestLoading(v: boolean) { this.resetRequestLoading = v; return v; }
   setResetConfirmLoading(v: boolean) { this.resetConfirmLoading = v; return v; }
   setPendingEmail(v: string | null) { this.pendingEmail = v; return v; }
+  setSessionNotice(v: string | null) { this.sessionNotice = v; return v; }
+
+  // A 401 to any request while signed in: the token is already gone, so end the session now
+  // rather than let every screen fail until a restart.
+  sessionRefused(): void {
+    if (!this.isAuthenticated) return;
+    void this.logout();
+    this.setSessionNotice(SESSION_EXPIRED_TEXT);
+  }
 
   getDefaultUser(): User {
     return {
@@ -113,7 +136,13 @@ export class AuthStore {
   async checkAuthStatus(): Promise<void> {
     try {
       const token = await secureStore.getItem(AUTH_TOKEN_KEY);
-      if (token) await this.getMe();
+      if (token) {
+        const me = await this.readMe();
+        if (me.kind === 'refused') this.setSessionNotice(me.notice);
+        // No answer or a server fault: keep the token and open the tabs; their screens show
+        // their own failures and the next profile read fills in the user.
+        if (me.kind === 'failed') this.setAuthenticated(true);
+      }
     } catch (e) {
       console.log('Auth check error:', describeError(e));
     } finally {
@@ -122,21 +151,33 @@ export class AuthStore {
   }
 
   async getMe(): Promise<AuthResult> {
+    return { success: (await this.readMe()).kind === 'ok' };
+  }
+
+  private async readMe(): Promise<MeOutcome> {
     console.log('[AuthStore] getMe start');
     try {
       const res = await apiMethods.auth.getMe();
       const body = res?.data;
       const ok = hasBody(body) && typeof body === 'object';
       console.log('[AuthStore] getMe response:', ok);
-      if (!ok) return { success: false };
+      if (!ok) return { kind: 'empty' };
       this.setUser(body as User);
       this.setAuthenticated(true);
+      this.setSessionNotice(null);
       await this.loadUserData();
-      return { success: true };
+      return { kind: 'ok' };
     } catch (e) {
       console.log('[AuthStore] getMe error:', describeError(e));
+      const status = errorStatus(e);
+      // Only a refusal of the session signs out; a network failure or a 5xx keeps the
+      // token and the last known user.
+      if (status !== 401 && status !== 403) return { kind: 'failed' };
+      const notice = status === 403 ? (failureDetail(e) ?? SESSION_EXPIRED_TEXT) : SESSION_EXPIRED_TEXT;
+      const wasSignedIn = this.isAuthenticated;
       await this.logout();
-      return { success: false };
+      if (wasSignedIn) this.setSessionNotice(notice);
+      return { kind: 'refused', notice };
     }
   }
 
@@ -184,6 +225,7 @@ export class AuthStore {
     if (!me.success) {
       // The token was refused or the profile could not be read: say so instead of
       // answering success while the user stays on the sign-in screen.
+      if (!this.isAuthenticated) await this.logout();
       return fail('Не удалось загрузить профиль. Попробуйте ещё раз.');
     }
     return { success: true };
@@ -191,6 +233,7 @@ export class AuthStore {
 
   async login(email: string, password: string): Promise<AuthResult> {
     this.setLoginLoading(true);
+    this.setSessionNotice(null);
     try {
       if (!email || !password) return fail('Заполните email и пароль');
       const res = await apiMethods.auth.login(email, password);
@@ -206,6 +249,7 @@ export class AuthStore {
 
   async loginWithTelegram(telegram_username: string): Promise<AuthResult> {
     this.setLoginLoading(true);
+    this.setSessionNotice(null);
     try {
       if (!telegram_username) return fail('Укажите Telegram username');
       const res = await apiMethods.auth.loginTelegram({ telegram_username });
@@ -251,6 +295,8 @@ export class AuthStore {
       }
       return fail(bodyDetail(res?.data) ?? 'Код подтверждения неверный');
     } catch (e) {
+      // a code that never reached the backend is not a wrong code
+      if (noAnswer(e)) return fail(NO_CONNECTION_TEXT);
       return fail(failureDetail(e) ?? 'Код подтверждения неверный');
     } finally {
       this.setVerifyLoading(false);

@@ -176,32 +176,67 @@ export const sentTo = (method: string, url: string | RegExp): SentRequest[] =>
 
 // ---- real I/O under fake timers ----
 
+// Node's own timers module: jest's fake timers replace the globals (and hrtime), not these.
+const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
+
 /**
- * Lets real I/O (the local backend) run while jest's fake timers hold the clock: each turn
- * yields to the event loop without moving fake time, until `done` holds.
+ * Lets real I/O (the local backend) run while jest's fake timers hold the clock: it yields
+ * to the event loop without moving fake time until `done` holds, and fails naming `what`
+ * when it does not within `timeoutMs` of real time.
  */
-export async function settle(done: () => boolean | Promise<boolean>, turns = 2000): Promise<void> {
-  const realSetImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
-  await act(async () => {
-    for (let i = 0; i < turns; i++) {
-      if (await done()) return;
-      await new Promise<void>((resolve) => realSetImmediate(resolve));
+export async function waitUntil(
+  done: () => boolean | Promise<boolean>,
+  what: string | (() => string),
+  // real time, generous: a loaded machine answers slowly, and the test has its own time-out
+  timeoutMs = 15000,
+): Promise<void> {
+  const { setImmediate: yieldOnce, setTimeout: realTimeout, clearTimeout: clearRealTimeout } = realTimers();
+  let expired = false;
+  const timer = realTimeout(() => (expired = true), timeoutMs);
+  try {
+    // One act per turn: answers land inside it (the renderer's own scheduler is faked),
+    // and what they changed is drawn before the next look.
+    for (;;) {
+      let met = false;
+      await act(async () => {
+        met = await done();
+        if (!met) await new Promise<void>((resolve) => yieldOnce(resolve));
+      });
+      if (met) return;
+      if (expired) throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
     }
+  } finally {
+    clearRealTimeout(timer);
+  }
+}
+
+/**
+ * Lets real I/O run for a while without moving fake time, for tests that check nothing
+ * more happens (no request, no dialog, no change) after what they waited for.
+ */
+export async function idle(turns = 50): Promise<void> {
+  const yieldOnce = realTimers().setImmediate;
+  await act(async () => {
+    for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => yieldOnce(resolve));
   });
 }
 
-/** As `settle`, but fails naming `what` when `done` never holds. */
-export async function waitUntil(what: string, done: () => boolean | Promise<boolean>, turns = 20000): Promise<void> {
-  await settle(done, turns);
-  if (!(await done())) throw new Error(`waited in vain for ${what}`);
-}
+/**
+ * @deprecated use `waitUntil(done, what)`, or `idle()` to check nothing more happens.
+ * Kept for tests written before those: it fails when `done` never holds.
+ */
+export const settle = (done: () => boolean | Promise<boolean>): Promise<void> =>
+  waitUntil(done, 'the condition given to settle');
 
 /** Waits until the backend has answered `count` requests to `path` (of `method`, when given). */
 export async function untilRequests(path: string, count = 1, method?: string): Promise<LoggedRequest[]> {
   let seen: LoggedRequest[] = [];
-  await settle(async () => {
-    seen = (await requests(method, path)).filter((r) => r.status !== null);
-    return seen.length >= count;
-  });
+  await waitUntil(
+    async () => {
+      seen = (await requests(method, path)).filter((r) => r.status !== null);
+      return seen.length >= count;
+    },
+    () => `${count} answered ${method ? `${method} ` : ''}request(s) to ${path} (saw ${seen.length})`,
+  );
   return seen;
 }

@@ -61,7 +61,9 @@ export const palette = {
   cyan: '#00BCD4',
   purple: '#9C27B0',
   pink: '#f06292',
+  rose: '#E91E63',
   lightPink: '#f48fb1',
+  magenta: '#E91E63',
   red: '#f44336',
   lightRed: '#ff4444',
   deepOrange: '#ff5722',
@@ -72,6 +74,8 @@ export const palette = {
   grey: '#9E9E9E',
   blueGrey: '#607D8B',
   darkGrey: '#424242',
+  /** A traffic source the app has no colour for. */
+  unknownSource: '#757575',
   /** Neutral for an unknown type or status. */
   neutral: '#666666',
 };

@@ -106,7 +106,12 @@ export interface Comment {
   replies?: Comment[];
 }
 
-export interface Deal extends Post {
+// Where a deal stands: its moderation state, then "active", "completed" or "cancelled".
+export type DealStatus = PostStatus | 'active' | 'completed' | 'cancelled';
+
+export interface Deal extends Omit<Post, 'status'> {
+  // a DealStatus, or any text the backend sends (shown as it comes)
+  status?: DealStatus | string;
   proposals?: number;
 }
 
@@ -118,6 +123,8 @@ export interface Proposal {
   price?: number | null;
   deadline?: string | null;
   created_at?: string;
+  deal_id?: number;
+  status?: 'pending' | 'accepted' | string;
 }
 
 export interface Achievement {
@@ -265,6 +272,8 @@ export interface ChatWarning {
 
 export interface ChatInfo {
   warning?: ChatWarning | null;
+  /** The kind of chat: "general", "private" or "deal". */
+  chat_type?: string;
 }
 
 export interface GeneralChatMember {
@@ -298,6 +307,19 @@ export interface AdminUserEntry {
   balance?: number;
   created_at?: string;
   last_login?: string | null;
+}
+
+/** One entry of the back-office activity log; older backends name the action differently. */
+export interface ActivityLogEntry {
+  id?: number | string;
+  user_id?: number;
+  username?: string;
+  action?: string;
+  action_type?: string;
+  actionName?: string;
+  actionname?: string;
+  details?: string | null;
+  created_at?: string;
 }
 
 export interface AdminUserQuery {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 
 import { resetDialogsForTests } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
-import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { idle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { renderRoute } from './adminTestKit';
 import AdminPanelScreen from './AdminPanelScreen';
@@ -42,30 +42,33 @@ async function openHub(email: string, stubs: Parameters<typeof renderRoute>[2] =
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 
 describe('the gate', () => {
-  it.each(['user@quorvix.dev', 'premium@quorvix.dev'])('refuses %s and asks the backend nothing', async (email) => {
+  it.each([
+    ['user@quorvix.dev', 4],
+    ['premium@quorvix.dev', 3],
+  ])('refuses %s once its own profile shows no super-admin flag, and asks for no figures', async (email, id) => {
     await openHub(email);
-    expect(screen.getByTestId('access-denied')).toBeOnTheScreen();
+    expect(await screen.findByTestId('access-denied')).toBeOnTheScreen();
     expect(screen.getByText('Доступ запрещён')).toBeOnTheScreen();
     expect(screen.getByText('Только для администраторов')).toBeOnTheScreen();
     expect(screen.queryByText('🛡 Админ панель')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await backend.requests('GET', `/users/${id}/profile`)).toHaveLength(1);
     expect(await backend.requests('GET', '/admin/stats')).toEqual([]);
-    expect(await backend.requests('GET', '/users/4/profile')).toEqual([]);
   });
 
-  it('refuses a super admin whose role is user: only the roles admit here', async () => {
+  it('admits a super admin whose role is user, as every staff gate does', async () => {
     await backend.fault({ path: '/users/4/profile', body: { id: 4, role: 'user', super_admin: true }, times: 5 });
     await openHub('user@quorvix.dev');
-    expect(screen.getByTestId('access-denied')).toBeOnTheScreen();
+    expect(await screen.findByText('🛡 Админ панель')).toBeOnTheScreen();
+    expect(screen.queryByTestId('access-denied')).toBeNull();
   });
 
   it('decides again when the signed-in user changes', async () => {
-    await openHub('admin@quorvix.dev');
+    await openHub('admin2@quorvix.dev');
     expect(screen.getByText('🛡 Админ панель')).toBeOnTheScreen();
     await act(async () => {
       authStore.setUser({ ...authStore.user!, role: 'user' });
     });
-    expect(screen.getByTestId('access-denied')).toBeOnTheScreen();
+    expect(await screen.findByTestId('access-denied')).toBeOnTheScreen();
   });
 });
 
@@ -128,7 +131,7 @@ describe('the pending badge', () => {
     await backend.fault({ path: '/admin/stats', ...fault });
     await openHub('admin@quorvix.dev');
     await waitFor(async () => expect(await backend.requests('GET', '/admin/stats')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     if (shown) expect(screen.getByTestId('pending-badge')).toHaveTextContent(shown);
     else expect(screen.queryByTestId('pending-badge')).toBeNull();
     if ('status' in fault) {

@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiMethods } from '../../api/api';
+import { isAdmin } from '../../config/permissions';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
@@ -132,7 +133,7 @@ function AdminPanelContent({ navigation }: { navigation: Navigation }) {
   return (
     <Panel
       heading="🛡 Админ панель"
-      subtitle={`${role === 'admin' ? 'Администратор' : 'Модератор'} • @${username ?? ''}`}
+      subtitle={`${isAdmin({ role }) ? 'Администратор' : 'Модератор'} • @${username ?? ''}`}
       testID="admin-panel"
       subtitleTestID="admin-panel-subtitle"
     >
@@ -177,10 +178,10 @@ function AdminPanelContent({ navigation }: { navigation: Navigation }) {
 
 const AdminPanelBody = observer(AdminPanelContent);
 
-// Only the roles admit here; the super-admin flag alone does not.
+// The same people as every staff gate: admins, moderators and the own super-admin flag.
 function AdminPanelScreen({ navigation }: Props) {
   return (
-    <PanelFrame admitSuperAdmin={false}>
+    <PanelFrame>
       <AdminPanelBody navigation={navigation} />
     </PanelFrame>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { idle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import AdminPanelScreen from './AdminPanelScreen';
 import { renderRoute } from './adminTestKit';
 import ModerPanelScreen from './ModerPanelScreen';
@@ -19,7 +19,6 @@ afterEach(async () => {
 const ROWS = ['Публикации на модерации', 'Жалобы на пользователей', 'Заблокированные', 'Моя статистика'];
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const statsRequests = () => backend.requests('GET', '/admin/stats');
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 async function openPanel(email: string, stubs: Parameters<typeof renderRoute>[2] = []) {
   await signInAs(email);
@@ -51,7 +50,7 @@ describe('moderator panel', () => {
   it.each(['user@quorvix.dev', 'premium@quorvix.dev'])('refuses %s, and polls nothing', async (email) => {
     await openPanel(email);
     expect(await screen.findByTestId('access-denied')).toBeOnTheScreen();
-    await settle();
+    await idle();
     expect(await statsRequests()).toEqual([]);
   });
 
@@ -103,7 +102,7 @@ async function eventually(check: () => unknown, timeoutMs = 3000): Promise<void>
       return;
     } catch (e) {
       if (Date.now() > end) throw e;
-      await settle();
+      await idle();
     }
   }
 }
@@ -130,7 +129,7 @@ describe.each([
       comment: null,
     });
     await advance(29999);
-    await settle();
+    await idle();
     expect(await statsRequests()).toHaveLength(1);
     expect(screen.getByTestId('pending-badge')).toHaveTextContent('2');
     await advance(1);
@@ -149,7 +148,7 @@ describe.each([
 
     await screen.unmount();
     await advance(90000);
-    await settle();
+    await idle();
     expect(await statsRequests()).toHaveLength(3);
   });
 

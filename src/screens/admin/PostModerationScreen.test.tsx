@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { trafficTracker } from '../../services/trafficTracker';
-import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { idle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import { dialogButton, dialogs } from '../../testing/screenKit';
 import type { ModerationPost } from '../../types';
 import { renderRoute } from './adminTestKit';
@@ -19,7 +19,6 @@ beforeEach(() => {
 afterEach(signOut);
 
 const QUEUE = '/admin/moderation/posts';
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 async function openQueue(email = 'moderator@quorvix.dev') {
   await signInAs(email);
@@ -59,7 +58,7 @@ describe('the queue', () => {
     await signInAs('user@quorvix.dev');
     await renderRoute('PostModeration', PostModerationScreen);
     expect(await screen.findByTestId('access-denied')).toBeOnTheScreen();
-    await settle();
+    await idle();
     expect(await backend.requests('GET', QUEUE)).toEqual([]);
   });
 
@@ -163,7 +162,7 @@ describe('approving', () => {
     await openQueue();
     await fireEvent.press(screen.getByTestId('approve-3'));
     await fireEvent.press(dialogButton('Отмена'));
-    await settle();
+    await idle();
     expect(await decisions()).toEqual([]);
     expect(card(3)).toBeOnTheScreen();
   });
@@ -238,7 +237,7 @@ describe('rejecting', () => {
     await fireEvent(screen.getByTestId('reject-modal'), 'requestClose');
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
 
-    await settle();
+    await idle();
     expect(await decisions()).toEqual([]);
     expect(card(2)).toBeOnTheScreen();
   });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { authStore } from '../../stores/authStore';
-import { signInAs, signOut, storedToken, withStandInBackend } from '../../testing/backendKit';
+import { idle, signInAs, signOut, storedToken, withStandInBackend } from '../../testing/backendKit';
 import StaffGate, { type StaffAccessOptions } from './StaffGate';
 
 const backend = withStandInBackend();
@@ -73,7 +73,7 @@ describe('staff gate', () => {
     await backend.fault({ path: '/users/4/profile', ...SUPER_ADMIN_PROFILE });
     await gate('user@quorvix.dev', { admitSuperAdmin: false });
     expect(screen.getByTestId('access-denied')).toBeOnTheScreen();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(await profileRequests()).toEqual([]);
   });
 

@@ -138,6 +138,12 @@ function LoginScreen() {
           <Text style={styles.brandText}>Quorvix</Text>
         </View>
 
+        {authStore.sessionNotice ? (
+          <Text style={styles.notice} testID="login-session-notice" accessibilityLiveRegion="polite">
+            {authStore.sessionNotice}
+          </Text>
+        ) : null}
+
         <View style={styles.tabs} accessibilityRole="tablist">
           {(
             [
@@ -248,6 +254,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 20, paddingBottom: 40, justifyContent: 'center' },
   brand: { alignItems: 'center', marginBottom: 24 },
+  notice: { color: colors.warning, fontSize: 15, textAlign: 'center', marginBottom: 16 },
   icon: { width: 88, height: 88, borderRadius: 20 },
   brandText: { color: colors.text, fontSize: 30, fontWeight: '800', marginTop: 12, letterSpacing: 0.5 },
   tabs: {

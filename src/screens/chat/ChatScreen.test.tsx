@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
+import { idle, signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
 import { headerTitles, pressDialog } from '../../testing/screenKit';
 import ChatScreen, { WARNING_TITLE_INACTIVE, WARNING_TITLE_INFO } from './ChatScreen';
 import { dialogs, renderRoute, stubParams } from './chatTestKit';
@@ -58,7 +58,7 @@ describe('a private chat', () => {
     expect(order.indexOf('GET /users/3/profile')).toBeGreaterThan(order.indexOf('GET /chats/3/info'));
     expect(reqs.find((r) => r.path === '/chats/3/messages')?.query).toEqual({ limit: '50', offset: '0' });
     await stack.unmount();
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect([...(await general('POST', 'join')), ...(await general('POST', 'leave'))]).toEqual([]);
   });
 
@@ -165,15 +165,16 @@ describe('the general chat', () => {
     await stack.unmount();
     await untilRequests('/chats/general/leave', 1, 'POST');
     await untilRequests('/chats/1/info', 1, 'GET');
-    await new Promise((r) => setTimeout(r, 100));
+    await idle();
     expect(await general('POST', 'join')).toEqual([]);
     expect(await general('GET', 'members')).toEqual([]);
   });
 
-  it('a Chat opened without a peer runs as the general chat only when it is the general chat', async () => {
+  it('a Chat opened without a peer runs as the general chat only when its info says so', async () => {
     const stack = await open('Chat', { chatId: 1, chatName: 'Флудилка' });
     await waitFor(() => expect(screen.getByTestId('chat-members-count')).toHaveTextContent('Участников: 5'));
     expect(headerTitle()).toBe('Флудилка');
+    expect(await backend.requests('GET', '/chats/general')).toEqual([]);
     await stack.unmount();
     await untilRequests('/chats/general/leave', 1, 'POST');
   });
@@ -183,13 +184,15 @@ describe('the general chat', () => {
     ['a private chat whose other user is missing', 2],
   ])('%s never joins the general chat', async (_name, chatId) => {
     const stack = await open('Chat', { chatId, chatName: 'Сделка' });
-    await untilRequests('/chats/general', 1, 'GET');
-    await new Promise((r) => setTimeout(r, 50));
+    await untilRequests(`/chats/${chatId}/info`, 1, 'GET');
+    await idle();
+    // the chat's own info decides; nothing else is asked
+    expect(await backend.requests('GET', '/chats/general')).toEqual([]);
     expect(screen.queryByTestId('chat-general-row')).toBeNull();
     expect(screen.queryByTestId('chat-peer-row')).toBeNull();
     expect(bubbleIds().length).toBeGreaterThan(0);
     await stack.unmount();
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect([...(await general('POST', 'join')), ...(await general('GET', 'members')), ...(await general('POST', 'leave'))]).toEqual([]);
   });
 });

@@ -50,6 +50,12 @@ function readWarning(info: unknown): ChatWarning | null {
   return typeof w === 'object' && w !== null ? (w as ChatWarning) : null;
 }
 
+// The kind of chat the info names, when it names one.
+function chatTypeOf(info: unknown): string | undefined {
+  const t = typeof info === 'object' && info !== null ? (info as { chat_type?: unknown }).chat_type : undefined;
+  return typeof t === 'string' ? t : undefined;
+}
+
 // Only a bare list is a member list.
 function readMembers(body: unknown): GeneralChatMember[] {
   return asList<GeneralChatMember>(body).filter(
@@ -133,26 +139,17 @@ function ChatScreen({ navigation, route }: Props) {
 
     void (async () => {
       try {
-        const w = readWarning(await chatService.getChatInfo(chatId));
+        const info = await chatService.getChatInfo(chatId);
+        const w = readWarning(info);
         if (w) note({ warning: w });
+        // A Chat opened without a peer is the general chat only when the chat says so; a
+        // deal chat or a chat whose other user is gone must not join the general chat.
+        if (run.live && !run.general && otherUserId === undefined && chatTypeOf(info) === 'general') {
+          run.general = true;
+          note({ generalMode: true });
+        }
       } catch (e) {
         console.log('Chat info load failed:', describeError(e));
-      }
-      if (!run.live) return;
-
-      // A Chat opened without a peer is the general chat only when the backend says so; a
-      // deal chat or a chat whose other user is gone must not join the general chat.
-      if (!run.general && otherUserId === undefined) {
-        try {
-          const general = await chatService.getGeneralChat();
-          if (!run.live) return;
-          if (idOf(general?.id) === chatId) {
-            run.general = true;
-            note({ generalMode: true });
-          }
-        } catch {
-          // not known to be the general chat: stay a plain chat
-        }
       }
       if (!run.live) return;
 

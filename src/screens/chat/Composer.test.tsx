@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pickImage, requestImageAccess } from '../../platform/imagePicker';
 import { adminService } from '../../services/adminService';
-import { signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
+import { idle, signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
 import { pressDialog } from '../../testing/screenKit';
 import ChatScreen from './ChatScreen';
 import { dialogs, renderRoute } from './chatTestKit';
@@ -231,9 +231,7 @@ describe('sending a picture', () => {
     pick.mockResolvedValue(null);
     await openChat();
     await fireEvent.press(screen.getByTestId('chat-picture'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await idle();
     expect(dialogs()).toEqual([]);
     expect(await posts()).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
+import { idle, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs, renderRoute, stubParams } from './chatTestKit';
 import NewChatScreen, { SEARCH_DELAY_MS } from './NewChatScreen';
 
@@ -29,13 +29,13 @@ async function advance(ms: number) {
 
 async function openNewChat() {
   await renderRoute('NewChat', NewChatScreen, undefined, ['Chat'], 'Chats');
-  await settle(() => rows().length > 0);
+  await waitUntil(() => rows().length > 0, 'user rows');
 }
 
 // after the pause has run out: until the spinner has gone again
 async function untilSearched() {
   expect(screen.getByTestId('new-chat-searching')).toBeOnTheScreen();
-  await settle(() => !screen.queryByTestId('new-chat-searching'));
+  await waitUntil(() => !screen.queryByTestId('new-chat-searching'), 'the search to finish');
 }
 
 describe('popular users', () => {
@@ -71,7 +71,7 @@ describe('popular users', () => {
   it('a failed load shows the hint without a heading or an alert', async () => {
     await backend.fault({ path: '/chats/users/popular', status: 500 });
     await renderRoute('NewChat', NewChatScreen, undefined, ['Chat']);
-    await settle(() => log.mock.calls.some((c) => c[0] === 'Failed to load popular users:'));
+    await waitUntil(() => log.mock.calls.some((c) => c[0] === 'Failed to load popular users:'), 'the popular-users failure to be logged');
     expect(screen.getByText('Начните вводить имя пользователя')).toBeOnTheScreen();
     expect(screen.queryByText('Популярные пользователи')).toBeNull();
     expect(dialogs()).toEqual([]);
@@ -144,15 +144,22 @@ describe('the search', () => {
     await openNewChat();
     await typeQuery('admin');
     await advance(SEARCH_DELAY_MS);
-    await settle(async () => (await searches()).length === 1);
+    await waitUntil(async () => (await searches()).length === 1, 'one search request');
     await typeQuery('elena');
     await advance(SEARCH_DELAY_MS);
-    await settle(async () => (await searches()).filter((r) => r.status !== null).length === 1 && rows().length > 0);
+    let answered: unknown[] = [];
+    await waitUntil(
+      async () => {
+        answered = (await searches()).map((r) => r.status);
+        return answered.filter((st) => st !== null).length === 1 && rows().length > 0;
+      },
+      () => `the newer search answered and its rows shown (statuses ${JSON.stringify(answered)}, rows ${JSON.stringify(rows())})`,
+    );
     expect(rows()).toEqual([8]);
     // the held first answer comes now
     await advance(1000);
-    await settle(async () => (await searches()).every((r) => r.status !== null));
-    await settle(() => false, 50);
+    await waitUntil(async () => (await searches()).every((r) => r.status !== null), 'every search to be answered');
+    await idle(50);
     expect(rows()).toEqual([8]);
     expect(screen.queryByTestId('new-chat-searching')).toBeNull();
   });
@@ -173,9 +180,9 @@ describe('the search', () => {
 describe('starting a chat', () => {
   // navigation settles on the (fake) clock once the answer is in
   async function untilChatOpened() {
-    await settle(async () => (await backend.requests('POST', '/chats/private')).some((r) => r.status !== null));
+    await waitUntil(async () => (await backend.requests('POST', '/chats/private')).some((r) => r.status !== null), 'the private chat to be created');
     await advance(100);
-    await settle(() => screen.queryByTestId('stub-Chat') !== null);
+    await waitUntil(() => screen.queryByTestId('stub-Chat') !== null, 'the chat screen');
   }
 
   it('asks for the private chat and puts the chat in this screen’s place', async () => {
@@ -206,7 +213,7 @@ describe('starting a chat', () => {
     await backend.fault({ path: '/chats/private', ...fault });
     await openNewChat();
     await fireEvent.press(screen.getByTestId('new-chat-user-6'));
-    await settle(() => dialogs().length > 0);
+    await waitUntil(() => dialogs().length > 0, 'a dialog');
     expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Не удалось создать чат', buttons: ['OK'] }]);
     expect(screen.getByTestId('new-chat-screen')).toBeOnTheScreen();
     expect(rows().length).toBeGreaterThan(0);

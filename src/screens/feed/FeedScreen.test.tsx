@@ -51,9 +51,14 @@ async function until(check: () => boolean | Promise<boolean>, what: string, step
 /** Waits until `n` feed requests have been answered and the list is drawn again. */
 async function answered(n: number): Promise<Logged[]> {
   let got: Logged[] = [];
+  // a load of the query shown keeps the list up, so the answer must also have had a few
+  // rounds to reach the screen after the backend logged it
+  let rounds = 0;
   await until(async () => {
     got = await feedRequests();
-    return got.length >= n && got.every((r) => r.status !== null) && screen.queryByTestId('feed-loading') === null;
+    const done = got.length >= n && got.every((r) => r.status !== null) && screen.queryByTestId('feed-loading') === null;
+    rounds = done ? rounds + 1 : 0;
+    return rounds >= 3;
   }, `${n} feed answers`);
   expect(got).toHaveLength(n);
   return got;
@@ -133,6 +138,50 @@ describe('loading', () => {
     );
     expect(cardIds().length).toBeGreaterThan(0);
     expect(cardIds().every((id) => [6, 141, 142, 143, 144, 145, 146, 147, 148, 149].includes(id))).toBe(true);
+  });
+});
+
+describe('answers again', () => {
+  const avatarOf = (id: number) => String(screen.getByTestId(`feed-card-avatar-${id}-image`).props.source.uri);
+
+  it('an identical second answer leaves the list and its avatar addresses as they are', async () => {
+    await renderFeed();
+    await answered(3);
+    const data = screen.getByTestId('feed-list').props.data;
+    const card = screen.getByTestId('feed-card-101');
+    const avatar = avatarOf(101);
+    expect(avatar).toMatch(/\/users\/\d+\/avatar\?cb=\d+$/);
+
+    await advance(300);
+    await answered(6);
+    // no spinner in between and nothing drawn again
+    expect(screen.getByTestId('feed-list').props.data).toBe(data);
+    expect(screen.getByTestId('feed-card-101')).toBe(card);
+    expect(avatarOf(101)).toBe(avatar);
+  });
+
+  it('pull-to-refresh takes a new avatar stamp, so a changed picture shows', async () => {
+    await firstDisplay();
+    const before = avatarOf(101);
+    // the stamp is a time: make sure the clock has moved on
+    await act(() => realSleep(5));
+    await act(async () => {
+      void screen.getByTestId('feed-list').props.onRefresh();
+    });
+    await answered(9);
+    await until(() => avatarOf(101) !== before, 'a new avatar address');
+    expect(avatarOf(101)).toMatch(/\?cb=\d+$/);
+  });
+
+  it('a changed listing is drawn again, the others keep their objects', async () => {
+    await firstDisplay();
+    const data = screen.getByTestId('feed-list').props.data as Post[];
+    await act(async () => {
+      EventBus.emit('post:likes_updated', { id: 101, likes: 999 });
+    });
+    const next = screen.getByTestId('feed-list').props.data as Post[];
+    expect(next).not.toBe(data);
+    next.forEach((p, i) => (p.id === 101 ? expect(p).not.toBe(data[i]) : expect(p).toBe(data[i])));
   });
 });
 
@@ -298,24 +347,50 @@ describe('counter events', () => {
 });
 
 describe('failures', () => {
-  it('"Все" with one feed failing after its retries shows the empty text, not the other two', async () => {
+  it('"Все" with one feed failing after its retries shows the other two and names the failure; a retry loads it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     // both loads of the first display: three attempts each
     await fault({ path: '/feed/channel', status: 503, times: 6 });
     await renderFeed();
     await until(
       () => log.mock.calls.filter((c) => c[0] === 'Error loading posts:').length === 2 && screen.queryByTestId('feed-loading') === null,
-      'both loads to give up',
+      'both loads to give up on the channels',
       100,
     );
     const channel = (await feedRequests()).filter((r) => r.path === '/feed/channel');
     expect(channel.map((r) => r.status)).toEqual([503, 503, 503, 503, 503, 503]);
-    expect(screen.getByTestId('feed-empty')).toHaveTextContent('Посты отсутствуют');
-    expect(cardIds()).toEqual([]);
+    expect(screen.getByTestId('feed-failed')).toHaveTextContent(/Не удалось обновить ленту/);
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
+    const shown = listedIds();
+    expect(shown.length).toBeGreaterThan(0);
     expect(log.mock.calls[0][1]).toMatch(/503/);
+
+    await fireEvent.press(screen.getByTestId('feed-failed-retry'));
+    await until(
+      () => screen.queryByTestId('feed-failed') === null && screen.queryByTestId('feed-loading') === null,
+      'the channels to load',
+      100,
+    );
+    expect(listedIds()).toEqual(expect.arrayContaining(shown));
+    expect(listedIds().length).toBeGreaterThan(shown.length);
   });
 
-  it('a failure leaves the list empty with "Посты отсутствуют"', async () => {
+  it('a failure of every feed keeps the listings shown and never says "Посты отсутствуют"', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderFeed();
+    await until(() => cardIds().length > 0, 'the first listings', 100);
+    const shown = listedIds();
+    // the backend goes down: every try of every reload fails
+    await fault({ path: '/feed/*', status: 500, times: 100 });
+    await fireEvent.press(screen.getByTestId('feed-tab-bot'));
+    await fireEvent.press(screen.getByTestId('feed-tab-all'));
+    await until(() => screen.queryByTestId('feed-failed') !== null, 'the reloads to give up', 100);
+    expect(screen.getByTestId('feed-failed')).toHaveTextContent(/Не удалось обновить ленту/);
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
+    expect(listedIds()).toEqual(shown);
+  });
+
+  it('a failure with nothing shown says the feed did not load, not that it is empty', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await fault({ path: '/feed/*', status: 500, times: 18 });
     await renderFeed();
@@ -324,9 +399,11 @@ describe('failures', () => {
       'every retry of both loads',
       100,
     );
-    expect(screen.getByTestId('feed-empty')).toHaveTextContent('Посты отсутствуют');
+    expect(screen.getByTestId('feed-failed')).toHaveTextContent(/Не удалось загрузить ленту/);
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
     expect(cardIds()).toEqual([]);
   });
+
 
   it.each([
     ['a wrapped list', { items: [{ id: 900, title: 'Обёрнутый' }] }, [900]],
@@ -370,7 +447,7 @@ describe('the card', () => {
   async function card(post: Post) {
     const onOpen = jest.fn();
     const onAuthorPress = jest.fn();
-    await render(<FeedCard post={post} onOpen={onOpen} onAuthorPress={onAuthorPress} />);
+    await render(<FeedCard post={post} avatarStamp={1} onOpen={onOpen} onAuthorPress={onAuthorPress} />);
     return { onOpen, onAuthorPress, root: screen.getByTestId(`feed-card-${post.id}`) };
   }
 
@@ -411,6 +488,17 @@ describe('the card', () => {
     expect(within(root).getByText('ПРЕМИУМ')).toBeOnTheScreen();
     expect(within(root).getByText('Бот-магазин')).toHaveStyle({ color: colors.gold });
     expect(screen.queryByTestId('feed-card-mark-1')).toBeNull();
+  });
+
+  it('a card built again later asks for the same avatar address', async () => {
+    const props = { post: base, avatarStamp: 1, onOpen: jest.fn(), onAuthorPress: jest.fn() };
+    await render(<FeedCard key="a" {...props} />);
+    const first = screen.getByTestId('feed-card-avatar-1-image').props.source.uri;
+    await act(() => realSleep(5));
+    // a new key builds the card anew, as scrolling back does
+    await screen.rerender(<FeedCard key="b" {...props} />);
+    expect(screen.getByTestId('feed-card-avatar-1-image').props.source.uri).toBe(first);
+    expect(first).toMatch(/\/users\/3\/avatar\?cb=1$/);
   });
 
   it('the author row and the rest of the card are separate press targets', async () => {

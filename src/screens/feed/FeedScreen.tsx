@@ -22,7 +22,8 @@ import type { MainTabParamList, RootStackParamList } from '../../navigation/type
 import { EventBus } from '../../services/eventBus';
 import { trafficTracker } from '../../services/trafficTracker';
 import { colors } from '../../theme/colors';
-import type { Post, PostAuthor } from '../../types';
+import FailureLine from '../../components/FailureLine';
+import type { Post, PostAuthor, PostType } from '../../types';
 import { describeError } from '../../utils/logging';
 import FeedCard from './FeedCard';
 import {
@@ -31,7 +32,9 @@ import {
   chipCategory,
   FEED_TYPES,
   filterByCategory,
+  keepUnchanged,
   mergeAllFeeds,
+  mergeKept,
   postKey,
   readFeedList,
   TYPE_TABS,
@@ -48,33 +51,75 @@ type Props = CompositeScreenProps<
 
 export const SEARCH_PAUSE_MS = 300;
 
-async function fetchFeed(tab: FeedTab, text: string, category: string): Promise<Post[]> {
-  if (tab !== 'all') return readFeedList((await apiMethods.posts.getFeed(tab, text, category)).data);
-  const answers = await Promise.all(FEED_TYPES.map((type) => apiMethods.posts.getFeed(type, text, category)));
-  return mergeAllFeeds(answers.map((res) => res.data));
+interface FeedAnswer {
+  posts: Post[];
+  /** The types whose feed could not be read, after the retries. */
+  failed: PostType[];
+}
+
+async function fetchFeed(tab: FeedTab, text: string, category: string): Promise<FeedAnswer> {
+  if (tab !== 'all') {
+    try {
+      return { posts: readFeedList((await apiMethods.posts.getFeed(tab, text, category)).data), failed: [] };
+    } catch (e) {
+      console.log('Error loading posts:', describeError(e));
+      return { posts: [], failed: [tab] };
+    }
+  }
+  const answers = await Promise.allSettled(FEED_TYPES.map((type) => apiMethods.posts.getFeed(type, text, category)));
+  const failed: PostType[] = [];
+  const bodies: unknown[] = [];
+  answers.forEach((a, i) => {
+    if (a.status === 'fulfilled') bodies.push(a.value.data);
+    else {
+      console.log('Error loading posts:', describeError(a.reason));
+      failed.push(FEED_TYPES[i]);
+    }
+  });
+  return { posts: mergeAllFeeds(bodies), failed };
 }
 
 export default function FeedScreen({ navigation }: Props) {
   const [tab, setTab] = useState<FeedTab>('all');
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
-  const [posts, setPosts] = useState<Post[]>([]);
+  // The listings shown and the avatar stamp of their answer: each answer that changes the
+  // list, and each pull-to-refresh, takes a new one, so scrolling never loads avatars again.
+  const [feed, setFeed] = useState(() => ({ posts: [] as Post[], stamp: Date.now() }));
+  const posts = feed.posts;
+  const setPosts = useCallback((change: (list: Post[]) => Post[]) => {
+    setFeed((held) => {
+      const next = change(held.posts);
+      return next === held.posts ? held : { ...held, posts: next };
+    });
+  }, []);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   // What a load or a card press reads at the moment it runs; handlers change it together
   // with the state, so a timer never sends the chip of a tab left behind.
   const query = useRef({ tab: 'all' as FeedTab, searchText: '', category: ALL_CATEGORIES });
   // Loads may overlap; only the latest one started writes the list.
-  const loadPosts = useLatestLoad(async (isCurrent, text: string) => {
+  // The query whose answer is on screen: loading it again keeps the list in place.
+  const shownQuery = useRef<string | null>(null);
+  const loadPosts = useLatestLoad(async (isCurrent, text: string, renew: boolean = false) => {
     const { tab: type, category: chosen } = query.current;
-    setLoading(true);
+    const asked = JSON.stringify([type, text.trim(), chipCategory(chosen)]);
+    if (asked !== shownQuery.current) setLoading(true);
     try {
-      const list = await fetchFeed(type, text, chipCategory(chosen));
-      if (isCurrent()) setPosts(list);
-    } catch (e) {
-      console.log('Error loading posts:', describeError(e));
-      if (isCurrent()) setPosts([]);
+      const answer = await fetchFeed(type, text, chipCategory(chosen));
+      if (!isCurrent()) return;
+      // A feed that failed keeps the listings of its type that were on screen; the others
+      // show what their feeds returned.
+      const failed = new Set<unknown>(answer.failed);
+      shownQuery.current = failed.size === 0 ? asked : null;
+      setFeed((held) => {
+        const fresh = failed.size === 0 ? answer.posts : mergeKept(answer.posts, held.posts.filter((p) => failed.has(p.type)));
+        const next = keepUnchanged(held.posts, fresh);
+        return next === held.posts && !renew ? held : { posts: next, stamp: Date.now() };
+      });
+      setLoadFailed(failed.size > 0);
     } finally {
       if (isCurrent()) setLoading(false);
     }
@@ -98,7 +143,7 @@ export default function FeedScreen({ navigation }: Props) {
       EventBus.on('post:viewed', (p) => setPosts((list) => withViews(list, p))),
     ];
     return () => offs.forEach((off) => off());
-  }, []);
+  }, [setPosts]);
 
   const selectTab = useCallback(
     (next: FeedTab) => {
@@ -125,7 +170,7 @@ export default function FeedScreen({ navigation }: Props) {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await loadPosts(query.current.searchText);
+      await loadPosts(query.current.searchText, true);
     } finally {
       setRefreshing(false);
     }
@@ -150,8 +195,8 @@ export default function FeedScreen({ navigation }: Props) {
   const shown = useMemo(() => filterByCategory(posts, category), [posts, category]);
 
   const renderPost: ListRenderItem<Post> = useCallback(
-    ({ item }) => <FeedCard post={item} onOpen={openPost} onAuthorPress={handleAuthorPress} />,
-    [openPost, handleAuthorPress],
+    ({ item }) => <FeedCard post={item} avatarStamp={feed.stamp} onOpen={openPost} onAuthorPress={handleAuthorPress} />,
+    [openPost, handleAuthorPress, feed.stamp],
   );
 
   const chips = tab === 'all' ? null : CATEGORY_CHIPS[tab];
@@ -221,6 +266,16 @@ export default function FeedScreen({ navigation }: Props) {
         </View>
       ) : null}
 
+      {!loading && loadFailed ? (
+        <View style={styles.failure}>
+          <FailureLine
+            text={posts.length > 0 ? 'Не удалось обновить ленту' : 'Не удалось загрузить ленту'}
+            onRetry={() => void loadPosts(query.current.searchText)}
+            testID="feed-failed"
+          />
+        </View>
+      ) : null}
+
       {loading ? (
         <View style={styles.center} testID="feed-loading">
           <ActivityIndicator size="large" color={colors.accent} />
@@ -236,9 +291,12 @@ export default function FeedScreen({ navigation }: Props) {
           onRefresh={onRefresh}
           contentContainerStyle={shown.length === 0 ? styles.emptyContainer : styles.listContent}
           ListEmptyComponent={
-            <Text style={styles.emptyText} testID="feed-empty">
-              {searchText.length > 0 ? 'По запросу ничего не найдено' : 'Посты отсутствуют'}
-            </Text>
+            // empty only when the backend said so; a failure has its own line above
+            loadFailed ? null : (
+              <Text style={styles.emptyText} testID="feed-empty">
+                {searchText.length > 0 ? 'По запросу ничего не найдено' : 'Посты отсутствуют'}
+              </Text>
+            )
           }
           keyboardShouldPersistTaps="handled"
           // a screenful at first, then small batches as the user scrolls
@@ -281,6 +339,7 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 10, marginLeft: 8 },
   chipsBar: { flexGrow: 0 },
+  failure: { paddingHorizontal: 12, paddingTop: 6 },
   chips: { paddingHorizontal: 12, paddingVertical: 6 },
   chip: {
     paddingHorizontal: 14,

@@ -142,6 +142,12 @@ export function mergeAllFeeds(bodies: readonly unknown[]): Post[] {
     .map((x) => x.post);
 }
 
+/** A fresh answer joined with listings kept from the screen, newest first, each listing once. */
+export function mergeKept(fresh: readonly Post[], kept: readonly Post[]): Post[] {
+  const seen = new Set(fresh.map(postKey));
+  return mergeAllFeeds([[...fresh, ...kept.filter((p) => !seen.has(postKey(p)))]]);
+}
+
 /** The chip filter: every listing for "all", else those whose category contains the chip's word. */
 export function filterByCategory(posts: Post[], category: string): Post[] {
   if (category === ALL_CATEGORIES || category === 'Все') return posts;
@@ -183,4 +189,34 @@ export function withComment(posts: Post[], payload: unknown): Post[] {
   if (!isRecord(payload)) return posts;
   const delta = count(payload.delta) || 1;
   return changeOne(posts, payload.id, (p) => ({ ...p, comments_count: (p.comments_count ?? 0) + delta }));
+}
+
+// ---------------------------------------------------------------- answers again
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue((a as Loose)[k], (b as Loose)[k]));
+}
+
+/**
+ * A fresh answer laid over the list shown: listings that did not change keep their old
+ * objects, so their cards are not drawn again, and an answer equal to the shown list
+ * returns that very list.
+ */
+export function keepUnchanged(shown: Post[], fresh: Post[]): Post[] {
+  if (shown.length === 0) return fresh.length === 0 ? shown : fresh;
+  const old = new Map(shown.map((p) => [postKey(p), p]));
+  let same = shown.length === fresh.length;
+  const next = fresh.map((post, i) => {
+    const before = old.get(postKey(post));
+    const kept = before !== undefined && sameValue(before, post) ? before : post;
+    if (kept !== shown[i]) same = false;
+    return kept;
+  });
+  return same ? shown : next;
 }

@@ -4,15 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { networkMonitor } from '../../services/networkMonitor';
 import { trafficTracker } from '../../services/trafficTracker';
-import {
-  recordSentRequests,
-  sentTo,
-  settle,
-  signInAs,
-  signOut,
-  untilRequests,
-  withStandInBackend,
-} from '../../testing/backendKit';
+import { idle, recordSentRequests, sentTo, signInAs, signOut, untilRequests, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs, renderRoute, stubParams } from '../chat/chatTestKit';
 import { formatDateTime } from '../admin/format';
 import NotificationsScreen from './NotificationsScreen';
@@ -35,7 +27,7 @@ async function openList() {
   return view;
 }
 const loaded = () =>
-  settle(() => screen.queryByTestId('notifications-screen') !== null && screen.queryByTestId('notifications-loading') === null);
+  waitUntil(() => screen.queryByTestId('notifications-screen') !== null && screen.queryByTestId('notifications-loading') === null, 'screen.queryByTestId("notifications-screen") !== null && screen.queryByTestId("notifica...');
 
 const entryIds = () =>
   screen.queryAllByTestId(/^notification-[^-]+$/).map((e) => String(e.props.testID).replace('notification-', ''));
@@ -182,10 +174,11 @@ describe('load failures', () => {
   // the client tries a read three times, 1000 ms and 2000 ms apart, on no answer or 5xx
   async function openThroughRetries() {
     await renderRoute('Notifications', NotificationsScreen, undefined, [], 'Main');
-    for (const wait of [1000, 2000]) {
-      await settle(() => false, 60);
+    // small steps of fake time, each after the answers so far have landed
+    for (let step = 0; step < 200 && screen.queryByTestId('notifications-loading'); step++) {
+      await idle(30);
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(wait);
+        await jest.advanceTimersByTimeAsync(250);
       });
     }
     await loaded();
@@ -217,7 +210,7 @@ describe('tapping a notice', () => {
     await openList();
     // notice 5: unread, about listing 3
     await press(5);
-    await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
+    await waitUntil(() => screen.queryByTestId('stub-PostDetails') !== null, 'screen.queryByTestId("stub-PostDetails") !== null');
     expect(stubParams('PostDetails')).toEqual({ postId: 3 });
     expect(setSource).toHaveBeenCalledWith('notification');
     const [mark] = sentTo('PUT', '/notifications/5/read');
@@ -227,21 +220,24 @@ describe('tapping a notice', () => {
   });
 
   it('the listing opens only after the read request has been answered', async () => {
-    await backend.fault({ path: '/notifications/5/read', method: 'PUT', delayMs: 150 });
+    let sourceSetAt = 0;
+    jest.spyOn(trafficTracker, 'setSource').mockImplementation(() => {
+      sourceSetAt = Date.now();
+    });
     await openList();
     await press(5);
-    await settle(() => false, 20);
-    expect(screen.queryByTestId('stub-PostDetails')).toBeNull();
-    await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
-    expect(sentTo('PUT', '/notifications/5/read')[0].doneAt).toBeDefined();
+    await waitUntil(() => screen.queryByTestId('stub-PostDetails') !== null, 'screen.queryByTestId("stub-PostDetails") !== null');
+    const [mark] = sentTo('PUT', '/notifications/5/read');
+    expect(mark.doneAt).toBeDefined();
+    expect(sourceSetAt).toBeGreaterThanOrEqual(mark.doneAt!);
   });
 
   it('coming back keeps the local read mark and does not load again', async () => {
     await openList();
     await press(5);
-    await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
+    await waitUntil(() => screen.queryByTestId('stub-PostDetails') !== null, 'screen.queryByTestId("stub-PostDetails") !== null');
     await fireEvent.press(screen.getByTestId('stub-back'));
-    await settle(() => screen.queryByTestId('notifications-screen') !== null);
+    await waitUntil(() => screen.queryByTestId('notifications-screen') !== null, 'screen.queryByTestId("notifications-screen") !== null');
     expect(screen.queryByTestId('notification-5-dot')).toBeNull();
     expect(within(badge()!).getByText('2')).toBeOnTheScreen();
     expect(sentTo('GET', '/notifications')).toHaveLength(1);
@@ -251,7 +247,7 @@ describe('tapping a notice', () => {
     await openList();
     // notice 2: read, about listing 1
     await press(2);
-    await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
+    await waitUntil(() => screen.queryByTestId('stub-PostDetails') !== null, 'screen.queryByTestId("stub-PostDetails") !== null');
     expect(stubParams('PostDetails')).toEqual({ postId: 1 });
     expect(sentTo('PUT', /\/read$/)).toEqual([]);
   });
@@ -260,7 +256,7 @@ describe('tapping a notice', () => {
     await openList();
     // notice 4: '{"post_id": 4}'
     await press(4);
-    await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
+    await waitUntil(() => screen.queryByTestId('stub-PostDetails') !== null, 'screen.queryByTestId("stub-PostDetails") !== null');
     expect(stubParams('PostDetails')).toEqual({ postId: 4 });
   });
 
@@ -276,8 +272,8 @@ describe('tapping a notice', () => {
     await openList();
     await press(3);
     await untilRequests('/notifications/3/read', 1, 'PUT');
-    await settle(() => screen.queryByTestId('notification-3-dot') === null);
-    await settle(() => false, 20);
+    await waitUntil(() => screen.queryByTestId('notification-3-dot') === null, 'screen.queryByTestId("notification-3-dot") === null');
+    await idle(20);
     if (postId === null) {
       expect(screen.queryByTestId('stub-PostDetails')).toBeNull();
     } else {
@@ -290,7 +286,7 @@ describe('tapping a notice', () => {
     await openList();
     await press(3);
     await untilRequests('/notifications/3/read', 1, 'PUT');
-    await settle(() => false, 20);
+    await idle(20);
     expect(screen.queryByTestId('stub-PostDetails')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Error parsing notification data:', expect.stringMatching(/JSON/));
     expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('адрес');
@@ -300,11 +296,11 @@ describe('tapping a notice', () => {
     await backend.fault({ path: '/notifications/5/read', method: 'PUT', status: 500 });
     await openList();
     await press(5);
-    await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
+    await waitUntil(() => screen.queryByTestId('stub-PostDetails') !== null, 'screen.queryByTestId("stub-PostDetails") !== null');
     expect(dialogs()).toEqual([]);
     expect(console.log).toHaveBeenCalledWith('Error marking notification as read:', expect.stringContaining('500'));
     await fireEvent.press(screen.getByTestId('stub-back'));
-    await settle(() => screen.queryByTestId('notifications-screen') !== null);
+    await waitUntil(() => screen.queryByTestId('notifications-screen') !== null, 'screen.queryByTestId("notifications-screen") !== null');
     expect(screen.getByTestId('notification-5-dot')).toBeOnTheScreen();
     expect(within(badge()!).getByText('3')).toBeOnTheScreen();
   });
@@ -313,18 +309,18 @@ describe('tapping a notice', () => {
     await listAs([{ id: '7/../../read-all', title: 'x', is_read: false, data: { post_id: 1 } }]);
     await openList();
     await fireEvent.press(screen.getByTestId('notification-7/../../read-all'));
-    await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
+    await waitUntil(() => screen.queryByTestId('stub-PostDetails') !== null, 'screen.queryByTestId("stub-PostDetails") !== null');
     expect(sentTo('PUT', /read/).map((r) => r.url)).toEqual(['/notifications/7%2F..%2F..%2Fread-all/read']);
     expect(await unreadOnBackend()).toBe(3);
   });
 
   it('a second tap while the first is under way sends nothing more', async () => {
-    await backend.fault({ path: '/notifications/3/read', method: 'PUT', delayMs: 100 });
+    await backend.fault({ path: '/notifications/3/read', method: 'PUT', delayMs: 500 });
     await openList();
     await press(3);
     await press(3);
     await untilRequests('/notifications/3/read', 1, 'PUT');
-    await settle(() => screen.queryByTestId('stub-PostDetails') !== null);
+    await waitUntil(() => screen.queryByTestId('stub-PostDetails') !== null, 'screen.queryByTestId("stub-PostDetails") !== null');
     expect(sentTo('PUT', '/notifications/3/read')).toHaveLength(1);
   });
 });
@@ -333,7 +329,7 @@ describe('marking all read', () => {
   it('sends one request without a body; the badge and the button go at once', async () => {
     await openList();
     await fireEvent.press(screen.getByTestId('notifications-mark-all'));
-    await settle(() => badge() === null);
+    await waitUntil(() => badge() === null, 'badge() === null');
     expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
     expect(screen.queryAllByTestId(/-dot$/)).toEqual([]);
     const [all] = sentTo('PUT', '/notifications/read-all');
@@ -345,7 +341,7 @@ describe('marking all read', () => {
     await backend.fault({ path: '/notifications/read-all', method: 'PUT', status: 500 });
     await openList();
     await fireEvent.press(screen.getByTestId('notifications-mark-all'));
-    await settle(() => dialogs().length > 0);
+    await waitUntil(() => dialogs().length > 0, 'dialogs().length > 0');
     expect(dialogs()).toEqual([
       { title: 'Ошибка', message: 'Не удалось отметить все уведомления как прочитанные', buttons: ['OK'] },
     ]);

@@ -104,7 +104,7 @@ describe('sending a comment', () => {
     expect(within(screen.getByTestId(`comment-${rowIds()[1]}`)).getByText('Отличный бот')).toBeOnTheScreen();
   });
 
-  it('answers a reply with the reply’s own id and clears the target after sending', async () => {
+  it('answers a reply under its thread’s comment, naming the reply’s author, and clears the target after sending', async () => {
     await open(5);
     await press('comment-reply-4');
     expect(within(screen.getByTestId('reply-note')).getByText('Ответ для @premium')).toBeOnTheScreen();
@@ -113,7 +113,8 @@ describe('sending a comment', () => {
 
     await waitFor(() => expect(rowIds()).toHaveLength(6));
     expect(sentTo('POST', '/posts/5/comments').map((r) => r.body)).toEqual([
-      { content: 'Жду скриншоты', reply_to_id: 4 },
+      // comment 4 answers comment 3
+      { content: 'Жду скриншоты', reply_to_id: 3 },
     ]);
     expect(screen.queryByTestId('reply-note')).toBeNull();
     const mine = rowIds()[5];

@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/dialogs';
 import { colors } from '../../theme/colors';
 import type { Comment } from '../../types';
 import { checkProfanity } from '../../utils/profanity';
-import { commentAuthor, formatDateTime, isReply, readComments } from './postFormat';
+import { commentAuthor, formatDateTime, isReply, readComments, threadRootId } from './postFormat';
 
 export const COMMENT_MAX_LENGTH = 1000;
 
@@ -62,7 +62,8 @@ export function useComments(postId: Id, onAdded: () => void) {
     setSending(true);
     try {
       try {
-        await apiMethods.posts.addComment(postId, text, replyTarget ? replyTarget.id : undefined);
+        // the note still names whom it answers; the backend gets the thread it belongs to
+        await apiMethods.posts.addComment(postId, text, replyTarget ? threadRootId(comments, replyTarget) : undefined);
       } catch {
         showAlert('Ошибка', 'Не удалось добавить комментарий');
         return;

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { POST_PLACEHOLDER_IMAGE } from '../../services/postImages';
 import { trafficTracker } from '../../services/trafficTracker';
-import { fault, loggedRequests, sentTo } from '../../testing/backendKit';
+import { fault, idle, loggedRequests, sentTo } from '../../testing/backendKit';
 import { dialogs, headerTitles } from '../../testing/screenKit';
 import { cardOf, listen, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from './postTestKit';
 
@@ -110,7 +110,7 @@ describe('a listing that fails to load', () => {
     await fault({ path: '/posts/7', status: 503 });
     await renderPostDetails({ postId: 7, initialPost: cardOf({ id: 7, title: 'Бот-викторина', views: 310 }) });
     await waitFor(async () => expect((await loggedRequests('/posts/7'))[0]?.status).toBe(503));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(textOf('post-views')).toBe(310);
     expect(dialogs()).toEqual([]);
   });
@@ -200,7 +200,8 @@ describe('what the listing section draws', () => {
 describe('the actions', () => {
   it.each([
     ['another user’s deal', 'user@quorvix.dev', SAMPLE_IDS.user, 6, true, true],
-    ['the user’s own deal', 'anna@quorvix.dev', SAMPLE_IDS.anna, 6, true, false],
+    // no chat with oneself
+    ['the user’s own deal', 'anna@quorvix.dev', SAMPLE_IDS.anna, 6, false, false],
     ['a bot listing', 'anna@quorvix.dev', SAMPLE_IDS.anna, 1, true, false],
     ['a channel listing', 'anna@quorvix.dev', SAMPLE_IDS.anna, 5, true, false],
   ])('on %s: write %p, propose %p', async (_name, email, id, postId, write, propose) => {

@@ -185,7 +185,8 @@ function PostDetailsScreen({ route, navigation }: Props) {
 
   const me = authStore.user?.id;
   const author = post.author;
-  const canWrite = !!author && author.id !== undefined;
+  // no chat with oneself: the own listing offers no "Написать"
+  const canWrite = !!author && author.id !== undefined && author.id !== me;
   const canPropose = post.type === 'deal' && !!author && author.id !== me;
 
   return (

@@ -5,7 +5,8 @@ import { apiMethods, errorDetail, type Id, type ProposalBody } from '../../api/a
 import { showAlert } from '../../platform/dialogs';
 import { colors } from '../../theme/colors';
 import { checkProfanity } from '../../utils/profanity';
-import { proposalPrice } from './postFormat';
+import { PRICE_REFUSED_TEXT } from '../../utils/priceInput';
+import { proposalPrice, proposalPriceRefused } from './postFormat';
 import { Sheet, sheetStyles } from './Sheet';
 
 interface Props {
@@ -26,6 +27,10 @@ export function ProposalSheet({ visible, dealId, onClose }: Props) {
 
   const submitProposal = async () => {
     if (trimmed === '' || proposingRef.current) return;
+    if (proposalPriceRefused(priceText)) {
+      showAlert('Ошибка', PRICE_REFUSED_TEXT);
+      return;
+    }
     proposingRef.current = true;
     setProposing(true);
     try {

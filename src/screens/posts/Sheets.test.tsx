@@ -130,7 +130,7 @@ describe('the proposal sheet', () => {
     expect(sentTo('POST', '/deals/6/proposals')).toEqual([]);
   });
 
-  it('sends the trimmed message with the price read up to the comma; the author finds it', async () => {
+  it('sends the trimmed message with the price read with its decimal comma; the author finds it', async () => {
     await openProposal();
     await type('proposal-message', '  Нарисую за три дня  ');
     await type('proposal-price', ' 1500,50 ');
@@ -139,26 +139,37 @@ describe('the proposal sheet', () => {
     await waitFor(() => expect(dialogs()).toEqual([{ title: 'Успех', message: 'Предложение отправлено автору сделки' }]));
     expect(isOpen('proposal-sheet')).toBe(false);
     expect(sentTo('POST', '/deals/6/proposals').map((r) => r.body)).toEqual([
-      { message: 'Нарисую за три дня', price: 1500 },
+      { message: 'Нарисую за три дня', price: 1500.5 },
     ]);
     const offers = await readAs<{ proposer_id: number; message: string; price: number }[]>(
       'anna@quorvix.dev',
       '/deals/6/proposals',
     );
-    expect(offers[0]).toMatchObject({ proposer_id: 4, message: 'Нарисую за три дня', price: 1500 });
+    expect(offers[0]).toMatchObject({ proposer_id: 4, message: 'Нарисую за три дня', price: 1500.5 });
 
     await press('post-propose');
     expect(screen.getByTestId('proposal-message').props.value).toBe('');
     expect(screen.getByTestId('proposal-price').props.value).toBe('');
   });
 
-  it.each(['', '0', '-200', 'договорная'])('sends no price for the price text %p', async (priceText) => {
+  it.each(['', '   ', '0', '0,0'])('sends no price for the price text %p', async (priceText) => {
     await openProposal();
     await type('proposal-message', 'Сделаю');
     await type('proposal-price', priceText);
     await press('proposal-submit');
     await waitFor(() => expect(sentTo('POST', '/deals/6/proposals')).toHaveLength(1));
     expect(sentTo('POST', '/deals/6/proposals')[0].body).toEqual({ message: 'Сделаю' });
+  });
+
+  it.each(['-200', 'договорная', '1e9', '5000 руб'])('refuses the price text %p, keeping both texts', async (priceText) => {
+    await openProposal();
+    await type('proposal-message', 'Сделаю');
+    await type('proposal-price', priceText);
+    await press('proposal-submit');
+    expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Укажите корректную цену' }]);
+    expect(sentTo('POST', '/deals/6/proposals')).toEqual([]);
+    expect(isOpen('proposal-sheet')).toBe(true);
+    expect(screen.getByTestId('proposal-price').props.value).toBe(priceText);
   });
 
   it.each([

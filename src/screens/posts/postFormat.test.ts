@@ -6,6 +6,8 @@ import {
   readComments,
   readPost,
   proposalPrice,
+  proposalPriceRefused,
+  threadRootId,
   typeBadge,
 } from './postFormat';
 
@@ -64,24 +66,41 @@ describe('dates', () => {
 
 describe('proposalPrice', () => {
   it.each([
-    ['', undefined],
-    ['   ', undefined],
-    ['0', undefined],
-    ['0.0', undefined],
-    ['-100', undefined],
-    ['abc', undefined],
-    ['Infinity', undefined],
-    ['1e999', undefined],
-    ['5000', 5000],
-    ['  5000  ', 5000],
-    ['5000 руб', 5000],
-    ['1500,50', 1500],
-    ['99.5', 99.5],
-    ['+7', 7],
-    ['.5', 0.5],
-    ['2e3', 2000],
-  ])('%p → %p', (raw, price) => {
+    ['', undefined, false],
+    ['   ', undefined, false],
+    ['0', undefined, false],
+    ['0.0', undefined, false],
+    ['5000', 5000, false],
+    ['  5000  ', 5000, false],
+    ['1500,50', 1500.5, false],
+    ['0,5', 0.5, false],
+    ['12,5', 12.5, false],
+    ['99.5', 99.5, false],
+    ['.5', 0.5, false],
+    ['-100', undefined, true],
+    ['abc', undefined, true],
+    ['Infinity', undefined, true],
+    ['5000 руб', undefined, true],
+    ['+7', undefined, true],
+    ['2e3', undefined, true],
+  ])('%p → %p, refused: %p', (raw, price, refused) => {
     expect(proposalPrice(raw)).toBe(price);
+    expect(proposalPriceRefused(raw)).toBe(refused);
+  });
+});
+
+describe('threadRootId', () => {
+  const c = (id: number, reply_to_id: number | null) => ({ id, content: '', reply_to_id });
+  const list = [c(1, null), c(2, 1), c(3, 2), c(4, 99), c(5, 6), c(6, 5)];
+  it.each([
+    ['a top-level comment is its own thread', 1, 1],
+    ['a reply goes under its comment', 2, 1],
+    ['a reply to a reply goes under the top-level comment', 3, 1],
+    ['a parent missing from the list is the last one known', 4, 99],
+    ['a loop ends instead of spinning', 5, 5],
+    ['a comment not in the list is taken as it is', 42, 42],
+  ])('%s', (_name, id, root) => {
+    expect(threadRootId(list, { id })).toBe(root);
   });
 });
 

@@ -1,6 +1,7 @@
 // Reading a listing and its comments tolerantly, and the small texts the listing page draws.
 import { asList } from '../../utils/asList';
 import { formatDate } from '../../utils/format';
+import { readPrice } from '../../utils/priceInput';
 import type { Comment, ListingType, Post, PostAuthor, PostType } from '../../types';
 
 export const TITLE_MAX = 24;
@@ -125,16 +126,31 @@ export function commentAuthor(c: Pick<Comment, 'username' | 'user_id'>): string 
 export const isReply = (c: Pick<Comment, 'reply_to_id'>): boolean =>
   c.reply_to_id !== null && c.reply_to_id !== undefined;
 
-// An optional sign, digits, an optional fraction and exponent, from the start of the text.
-const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+/**
+ * The comment a reply is sent under: the top-level comment of the target's thread, since
+ * the list shows replies one level deep (a backend that nests would hide a reply to a
+ * reply). When the chain leaves the list, the last parent known is the answer.
+ */
+export function threadRootId(comments: readonly Comment[], target: Pick<Comment, 'id'>): number {
+  const byId = new Map(comments.map((c) => [String(c.id), c]));
+  let id = target.id;
+  const seen = new Set<string>();
+  for (;;) {
+    const c = byId.get(String(id));
+    if (!c || !isReply(c) || seen.has(String(id))) return id;
+    seen.add(String(id));
+    id = c.reply_to_id as number;
+  }
+}
 
 /**
- * The price of a proposal: the number at the start of the trimmed text when it is above 0
- * (a comma or any other character ends it); undefined otherwise, so no price is sent.
+ * The price of a proposal: the typed amount when it is above 0; undefined for an empty
+ * field, 0 or a text the form refuses (see `proposalPriceRefused`), so no price is sent.
  */
 export function proposalPrice(raw: string): number | undefined {
-  const match = LEADING_NUMBER.exec(raw.trim());
-  if (!match) return undefined;
-  const n = Number(match[0]);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
+  const n = readPrice(raw);
+  return n !== null && n > 0 ? n : undefined;
 }
+
+/** A price typed that is not a plain decimal number; the form says so instead of dropping it. */
+export const proposalPriceRefused = (raw: string): boolean => raw.trim() !== '' && readPrice(raw) === null;

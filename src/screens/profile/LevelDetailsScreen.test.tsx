@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { authStore } from '../../stores/authStore';
@@ -124,19 +124,31 @@ describe('level details', () => {
   });
 
   it.each([
-    ['the guide', '/levels/help'],
-    ['the history', '/user/xp/history'],
-  ])('a failed request for %s hides both the guide and the history, without an alert', async (_name, path) => {
+    ['the guide', '/levels/help', 'xp-guide-failed'],
+    ['the history', '/user/xp/history', 'xp-history-failed'],
+  ])('a failed request for %s keeps the other part and offers a retry, without an alert', async (name, path, failureId) => {
     await dev.fault({ path, status: 500 });
     await open();
     expect(screen.getByTestId('level-card')).toBeOnTheScreen();
     expect(screen.getByText('История XP')).toBeOnTheScreen();
-    expect(screen.queryByTestId('xp-guide')).toBeNull();
-    expect(entries()).toHaveLength(0);
+    expect(screen.getByTestId(failureId)).toBeOnTheScreen();
+    if (name === 'the guide') {
+      expect(screen.queryByTestId('xp-guide')).toBeNull();
+      expect(entries().length).toBeGreaterThan(0);
+    } else {
+      expect(screen.getByTestId('xp-guide')).toBeOnTheScreen();
+      expect(entries()).toHaveLength(0);
+    }
     expect(console.log).toHaveBeenCalledWith('Level details load error', expect.stringContaining('status 500'));
     expect(dialogs()).toEqual([]);
-    // Plain reads: no retry.
+    // Plain reads: no retry of their own.
     expect(await loggedRequests(path)).toHaveLength(1);
+
+    await fireEvent.press(screen.getByTestId(`${failureId}-retry`));
+    await waitFor(() => expect(screen.queryByTestId(failureId)).toBeNull());
+    expect(screen.getByTestId('xp-guide')).toBeOnTheScreen();
+    expect(entries().length).toBeGreaterThan(0);
+    expect(await loggedRequests(path)).toHaveLength(2);
   });
 
   it('a dropped connection ends the loading just the same', async () => {

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { apiMethods } from '../../api/api';
+import FailureLine from '../../components/FailureLine';
 import type { RootStackParamList } from '../../navigation/types';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
@@ -90,35 +91,63 @@ function HistoryItem({ entry }: { entry: XPHistoryEntry }) {
   );
 }
 
+type Part = 'history' | 'help';
+type Outcome<T> = { ok: true; value: T } | { ok: false };
+
+async function fetchPart<T>(request: () => Promise<{ data?: unknown }>, read: (body: unknown) => T): Promise<Outcome<T>> {
+  try {
+    const res = await request();
+    return { ok: true, value: read(res?.data) };
+  } catch (e) {
+    console.log('Level details load error', describeError(e));
+    return { ok: false };
+  }
+}
+
+const fetchHistory = () => fetchPart(() => apiMethods.user.getXPHistory(), readHistory);
+// Any body but an empty one is a guide; one without usable actions lists no rows.
+const fetchHelp = () =>
+  fetchPart(() => apiMethods.levels.getHelp(), (body) => (body === undefined || body === '' ? null : body));
+
 function LevelDetailsScreen(_props: Props) {
   const [loading, setLoading] = useState(true);
   const [history, setHistory] = useState<XPHistoryEntry[]>([]);
   const [help, setHelp] = useState<unknown>(null);
+  const [failed, setFailed] = useState<Record<Part, boolean>>({ history: false, help: false });
+  const open = useRef(true);
+
+  // Each part stands on its own: a failed guide does not hide the history, nor the reverse.
+  const applyHistory = useCallback((o: Outcome<XPHistoryEntry[]>) => {
+    if (o.ok) setHistory(o.value);
+    setFailed((f) => ({ ...f, history: !o.ok }));
+  }, []);
+  const applyHelp = useCallback((o: Outcome<unknown>) => {
+    if (o.ok) setHelp(o.value);
+    setFailed((f) => ({ ...f, help: !o.ok }));
+  }, []);
 
   useEffect(() => {
-    let open = true;
+    open.current = true;
     (async () => {
-      try {
-        // Both or neither: one failure hides the guide and the history alike.
-        const [historyRes, helpRes] = await Promise.all([
-          apiMethods.user.getXPHistory(),
-          apiMethods.levels.getHelp(),
-        ]);
-        if (!open) return;
-        setHistory(readHistory(historyRes?.data));
-        // Any body but an empty one is a guide; one without usable actions lists no rows.
-        const helpBody: unknown = helpRes?.data;
-        setHelp(helpBody === undefined || helpBody === '' ? null : helpBody);
-      } catch (e) {
-        console.log('Level details load error', describeError(e));
-      } finally {
-        if (open) setLoading(false);
-      }
+      const [h, g] = await Promise.all([fetchHistory(), fetchHelp()]);
+      if (!open.current) return;
+      applyHistory(h);
+      applyHelp(g);
+      setLoading(false);
     })();
     return () => {
-      open = false;
+      open.current = false;
     };
-  }, []);
+  }, [applyHistory, applyHelp]);
+
+  const retryHistory = async () => {
+    const h = await fetchHistory();
+    if (open.current) applyHistory(h);
+  };
+  const retryHelp = async () => {
+    const g = await fetchHelp();
+    if (open.current) applyHelp(g);
+  };
 
   if (loading) {
     return (
@@ -132,10 +161,17 @@ function LevelDetailsScreen(_props: Props) {
     <View style={styles.root} testID="level-details-screen">
       <View style={styles.fixed}>
         <LevelCard />
-        {help !== null ? <Guide help={help} /> : null}
+        {failed.help ? (
+          <FailureLine text="Не удалось загрузить подсказки по XP" onRetry={() => void retryHelp()} testID="xp-guide-failed" />
+        ) : help !== null ? (
+          <Guide help={help} />
+        ) : null}
         <Text style={styles.heading} accessibilityRole="header">
           История XP
         </Text>
+        {failed.history ? (
+          <FailureLine text="Не удалось загрузить историю XP" onRetry={() => void retryHistory()} testID="xp-history-failed" />
+        ) : null}
       </View>
       <FlatList
         style={styles.list}

@@ -19,13 +19,13 @@ const marked = () => screen.queryAllByTestId(/^theme-selected-/).map((n) => n.pr
 
 async function open() {
   await renderRoute('PremiumThemes', PremiumThemesScreen);
-  await waitUntil('the answer of the own profile', () => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined));
+  await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined), 'the answer of the own profile');
 }
 
 async function tap(id: string, answers: number) {
   await fireEvent.press(screen.getByTestId(`theme-card-${id}`));
   // each answer ends in a dialog of its own
-  await waitUntil(`${answers} theme save dialog(s)`, () => dialogs().length >= answers);
+  await waitUntil(() => dialogs().length >= answers, `${answers} theme save dialog(s)`);
 }
 
 const savedTheme = async () => (await backend.callAs(null, 'GET', '/users/3/profile')).data.premium_theme;
@@ -47,7 +47,7 @@ describe('premium themes', () => {
     await open();
     await fireEvent.press(screen.getByTestId('theme-card-fire'));
     expect(marked()).toEqual(['fire']);
-    await waitUntil('the save dialog', () => dialogs().length === 1);
+    await waitUntil(() => dialogs().length === 1, 'the save dialog');
     expect(dialogs()).toEqual([{ title: 'Тема сохранена', message: 'Тема "Огонь" применена к вашему публичному профилю!' }]);
     expect(await savedTheme()).toBe('fire');
     await tap('fire', 2);
@@ -72,7 +72,7 @@ describe('premium themes', () => {
     await renderRoute('PremiumThemes', PremiumThemesScreen);
     expect(marked()).toEqual(['default']);
     await fireEvent.press(screen.getByTestId('theme-card-forest'));
-    await waitUntil('the own profile and the save dialog', () => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 50000);
+    await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 'the own profile and the save dialog', 10000);
     expect(marked()).toEqual(['forest']);
   });
 

@@ -11,7 +11,7 @@ import type { MainTabParamList, RootStackParamList } from '../../navigation/type
 import { EventBus } from '../../services/eventBus';
 import { networkMonitor } from '../../services/networkMonitor';
 import { authStore } from '../../stores/authStore';
-import { loggedRequests, settle, signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
+import { idle, loggedRequests, signInAs, signOut, untilRequests, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import LevelDetailsScreen from './LevelDetailsScreen';
 import ProfileScreen, { BELL_REREAD_MS, COUNTS_POLL_MS } from './ProfileScreen';
 
@@ -82,7 +82,7 @@ async function loaded() {
   await untilRequests('/notifications/unread-count', 1);
   await untilRequests('/users/me/pending-posts-count', 1);
   await untilRequests(`/users/${authStore.user?.id}/profile`, 1);
-  await settle(() => false, 50);
+  await idle(50);
 }
 
 const count = async (path: string) => (await loggedRequests(path)).length;
@@ -183,7 +183,7 @@ describe('the signed-in user', () => {
     await dev.fault({ path: '/auth/me', body: { ...authStore.user, bio }, times: 10 });
     await renderProfile();
     await untilRequests('/auth/me', 1);
-    await settle(() => text('profile-bio') === shown);
+    await waitUntil(() => text('profile-bio') === shown, 'the bio of the new answer');
     expect(text('profile-bio')).toBe(shown);
   });
 
@@ -203,7 +203,7 @@ describe('the counts', () => {
     expect(await count('/users/me/pending-posts-count')).toBe(1);
 
     await advance(COUNTS_POLL_MS - 1);
-    await settle(() => false, 50);
+    await idle(50);
     expect(await count('/notifications/unread-count')).toBe(1);
     await advance(1);
     await untilRequests('/notifications/unread-count', 2);
@@ -217,7 +217,7 @@ describe('the counts', () => {
 
     await view.unmount();
     await advance(3 * COUNTS_POLL_MS);
-    await settle(() => false, 50);
+    await idle(50);
     expect(await count('/notifications/unread-count')).toBe(3);
     expect(await count('/users/me/pending-posts-count')).toBe(3);
   });
@@ -263,7 +263,7 @@ describe('the counts', () => {
     await advance(COUNTS_POLL_MS);
     await untilRequests('/notifications/unread-count', 2);
     await untilRequests('/users/me/pending-posts-count', 2);
-    await settle(() => screen.queryByTestId('profile-bell-badge') !== null);
+    await waitUntil(() => screen.queryByTestId('profile-bell-badge') !== null, 'the bell badge');
     expect(within(screen.getByTestId('profile-bell-badge')).getByText('3')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-row-MyPosts-badge')).toBeOnTheScreen();
   });
@@ -296,12 +296,12 @@ describe('the bell', () => {
     expect(screen.getByText('screen Notifications')).toBeOnTheScreen();
 
     await advance(BELL_REREAD_MS - 1);
-    await settle(() => false, 50);
+    await idle(50);
     expect(await count('/notifications/unread-count')).toBe(1);
     await advance(1);
     await untilRequests('/notifications/unread-count', 2);
     await advance(BELL_REREAD_MS * 5);
-    await settle(() => false, 50);
+    await idle(50);
     expect(await count('/notifications/unread-count')).toBe(2);
   });
 
@@ -311,7 +311,7 @@ describe('the bell', () => {
     await fireEvent.press(screen.getByTestId('profile-bell'));
     await view.unmount();
     await advance(BELL_REREAD_MS * 2);
-    await settle(() => false, 50);
+    await idle(50);
     expect(await count('/notifications/unread-count')).toBe(1);
   });
 });
@@ -322,14 +322,14 @@ describe('focus', () => {
     await untilRequests('/auth/me', 1);
 
     await fireEvent.press(screen.getByTestId('profile-level'));
-    await settle(() => screen.queryByTestId('level-details-screen') !== null);
+    await waitUntil(() => screen.queryByTestId('level-details-screen') !== null, 'the level details screen');
     expect(screen.getByTestId('level-details-screen')).toBeOnTheScreen();
     expect(await count('/auth/me')).toBe(1);
     await act(async () => nav.current?.goBack());
     await untilRequests('/auth/me', 2);
 
     await act(async () => nav.current?.navigate('Main', { screen: 'Feed' }));
-    await settle(() => false, 50);
+    await idle(50);
     expect(await count('/auth/me')).toBe(2);
     await act(async () => nav.current?.navigate('Main', { screen: 'Profile' }));
     await untilRequests('/auth/me', 3);
@@ -338,13 +338,13 @@ describe('focus', () => {
   it('redraws the card when getMe brings news', async () => {
     await renderProfile();
     await untilRequests('/auth/me', 1);
-    await settle(() => false, 50);
+    await idle(50);
     await act(async () => {
       await api.put('/user/profile', { bio: 'Новое о себе' });
     });
     await act(async () => nav.current?.navigate('Main', { screen: 'Feed' }));
     await act(async () => nav.current?.navigate('Main', { screen: 'Profile' }));
-    await settle(() => text('profile-bio') === 'Новое о себе');
+    await waitUntil(() => text('profile-bio') === 'Новое о себе', 'the new bio');
     expect(text('profile-bio')).toBe('Новое о себе');
   });
 
@@ -417,7 +417,7 @@ describe('the own flags', () => {
       authStore.setUser({ ...authStore.user!, id: 1, role: 'admin' });
     });
     await untilRequests('/users/1/profile', 1);
-    await settle(() => screen.queryByTestId('profile-role-mark') !== null);
+    await waitUntil(() => screen.queryByTestId('profile-role-mark') !== null, 'the role mark');
     expect(screen.getByTestId('profile-role-mark').props.accessibilityLabel).toBe('Администратор');
   });
 });
@@ -454,12 +454,12 @@ describe('navigation', () => {
     await renderProfile();
     await loaded();
     await untilRequests('/auth/me', 1);
-    await settle(() => false, 50);
+    await idle(50);
     await dev.clearRequests();
     await fireEvent.press(screen.getByTestId('profile-logout'));
     expect(authStore.isAuthenticated).toBe(false);
     expect(authStore.user).toBeNull();
-    await settle(() => false, 50);
+    await idle(50);
     expect(await dev.requests()).toEqual([]);
   });
 });

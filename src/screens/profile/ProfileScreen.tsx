@@ -8,6 +8,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiMethods } from '../../api/api';
+import { isAdmin, isStaff } from '../../config/permissions';
 import Avatar from '../../components/Avatar';
 import RoleMark from '../../components/RoleMark';
 import { useInterval } from '../../hooks/useInterval';
@@ -212,9 +213,11 @@ function ProfileScreen({ navigation }: Props) {
     void authStore.logout();
   }, []);
 
-  const isModerator = user.role === 'moderator';
+  // The rows follow the permissions table, as the panels' own gates do.
+  const byRole = { role: user.role };
+  const isModerator = isStaff(byRole) && !isAdmin(byRole);
   const showModer = isModerator || ownSuperAdmin;
-  const showAdmin = user.role === 'admin' || ownSuperAdmin;
+  const showAdmin = isAdmin({ ...byRole, super_admin: ownSuperAdmin });
   const bio = typeof user.bio === 'string' ? user.bio : '';
 
   return (

@@ -87,7 +87,7 @@ describe('the public profile', () => {
     expect(screen.getByText('Профиль не найден')).toBeOnTheScreen();
     expect(text('public-profile-back')).toBeOnTheScreen();
     await fireEvent.press(text('public-profile-retry'));
-    await waitUntil('the profile after the retry', () => screen.queryByTestId('public-profile') !== null);
+    await waitUntil(() => screen.queryByTestId('public-profile') !== null, 'the profile after the retry');
     expect(text('public-profile-name')).toHaveTextContent('Анна Кузнецова');
   });
 
@@ -97,11 +97,11 @@ describe('the public profile', () => {
     await open(7);
     expect(likeButtonText()).toBe('Лайк');
     await fireEvent.press(text('public-profile-like'));
-    await waitUntil('the likes event', () => heard.length === 1);
+    await waitUntil(() => heard.length === 1, 'the likes event');
     expect(likeButtonText()).toBe('Нравится');
     expect(text('public-profile-likes')).toHaveTextContent('1');
     await fireEvent.press(text('public-profile-like'));
-    await waitUntil('the second likes event', () => heard.length === 2);
+    await waitUntil(() => heard.length === 2, 'the second likes event');
     expect(likeButtonText()).toBe('Лайк');
     expect(text('public-profile-likes')).toHaveTextContent('0');
     expect(heard).toEqual([{ userId: 7, likes: 1 }, { userId: 7, likes: 0 }]);
@@ -115,7 +115,7 @@ describe('the public profile', () => {
     await open(4);
     expect(text('public-profile-likes')).toHaveTextContent('2');
     await fireEvent.press(text('public-profile-like'));
-    await waitUntil('the likes event', () => heard.length === 1);
+    await waitUntil(() => heard.length === 1, 'the likes event');
     expect(likeButtonText()).toBe('Лайк');
     expect(text('public-profile-likes')).toHaveTextContent('1');
     expect(heard).toEqual([{ userId: 4, likes: 1 }]);
@@ -138,7 +138,7 @@ describe('the public profile', () => {
     await open(7);
     await fault({ path: '/users/7/like', ...kind });
     await fireEvent.press(text('public-profile-like'));
-    await waitUntil('a dialog', () => dialogs().length === 1);
+    await waitUntil(() => dialogs().length === 1, 'a dialog');
     expect(dialogs()).toEqual([{ title, message }]);
     expect(likeButtonText()).toBe('Лайк');
     expect(text('public-profile-likes')).toHaveTextContent('0');
@@ -156,7 +156,7 @@ describe('the public profile', () => {
     await open(6);
     await fault({ path: '/chats/private', status: 500 });
     await fireEvent.press(text('public-profile-write'));
-    await waitUntil('a dialog', () => dialogs().length === 1);
+    await waitUntil(() => dialogs().length === 1, 'a dialog');
     expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Не удалось создать чат' }]);
     expect(console.log).toHaveBeenCalledWith('Failed to create chat:', expect.anything());
   });
@@ -230,7 +230,7 @@ describe('the public profile', () => {
     await fault({ path: '/users/6/profile', delayMs: 300 });
     const view = await renderRoute('PublicUserProfile', PublicUserProfileScreen, { userId: 6 });
     await view.unmount();
-    await waitUntil('the answer of the profile request', async () => (await loggedRequests('/users/6/profile')).some((r) => r.status !== null));
+    await waitUntil(async () => (await loggedRequests('/users/6/profile')).some((r) => r.status !== null), 'the answer of the profile request');
     expect(sentTo('GET', '/users/6/profile')).toHaveLength(1);
     expect(authStore.user?.id).toBe(4);
   });

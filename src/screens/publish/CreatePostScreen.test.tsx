@@ -26,6 +26,7 @@ jest.mock('../../platform/imagePicker', () => ({
 const picker = pickImage as jest.MockedFunction<typeof pickImage>;
 
 withStandInBackend();
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   picker.mockReset();
@@ -230,6 +231,8 @@ describe('a successful creation', () => {
   });
 
   it('runs one submission at a time: the button is off and shows a spinner while it runs', async () => {
+    // the backend's pause runs on the fake clock
+    jest.useFakeTimers();
     await fault({ path: '/posts', method: 'POST', delayMs: 400 });
     await renderCreateTab();
     await fillValid();
@@ -297,15 +300,16 @@ describe('photos', () => {
     expect((sentTo('POST', '/posts')[0].body as Post).media_urls).toHaveLength(6);
   });
 
-  it('ignores a cancelled picker and a picker that fails', async () => {
+  it('ignores a cancelled picker; a photo that cannot be read is named to the user', async () => {
     await signInAs(SAMPLE.user);
     await renderCreateTab();
-    picker.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('no access'));
+    picker.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('The picker gave no picture data'));
     await press('create-add-photo');
-    await press('create-add-photo');
-    await waitFor(() => expect(picker).toHaveBeenCalledTimes(2));
-    expect(screen.queryAllByTestId(/^create-photo-\d+$/)).toHaveLength(0);
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
     expect(dialogs()).toEqual([]);
+    await press('create-add-photo');
+    await waitFor(() => expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Не удалось прочитать фото' }]));
+    expect(screen.queryAllByTestId(/^create-photo-\d+$/)).toHaveLength(0);
   });
 });
 

@@ -117,6 +117,7 @@ function CreatePostScreen({ navigation, route }: Props) {
       picked = await pickFromLibrary({ quality: 0.8, allowsEditing: false });
     } catch (e) {
       console.log('Error picking image:', describeError(e));
+      showAlert('Ошибка', 'Не удалось прочитать фото');
       return;
     }
     if (!picked) return;

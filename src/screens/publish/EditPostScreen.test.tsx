@@ -63,7 +63,7 @@ describe('the editor as the author', () => {
     await openEditor(listing);
     await type('edit-title', '  Бот расходов ');
     await type('edit-tags', '#бот, #кафе бот');
-    await type('edit-price', '14999 руб');
+    await type('edit-price', '14999');
     await type('edit-contacts', ' @ivan ');
     await saveAndAgree();
     expect(dialogs()).toEqual([{ title: 'Отправлено', message: 'Публикация отправлена на повторную модерацию' }]);
@@ -110,10 +110,9 @@ describe('the editor as the author', () => {
   });
 
   it.each([
-    ['a price of letters goes as null', { price: 'договорная' }, { price: null }],
     ['a decimal comma is read', { price: '12,5' }, { price: 12.5 }],
     ['a category of spaces goes unchanged', { category: '   ' }, { category: '   ' }],
-    ['six tags send the first five', { tags: 'a b c d e f' }, { tags: ['a', 'b', 'c', 'd', 'e'] }],
+    ['seven tags are all kept', { tags: 'a b c d e f g' }, { tags: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] }],
     ['a one-letter title is fine', { title: 'Б' }, { title: 'Б' }],
   ])('%s', async (_name, fields, expected) => {
     await openEditor(listing);
@@ -135,10 +134,10 @@ describe('the editor as the author', () => {
     expect(await ownListing(SAMPLE.user, 1)).toMatchObject({ category: '💰 Торговый', price: 15000 });
   });
 
-  it('refuses a negative price before asking anything', async () => {
+  it.each(['-5', 'договорная', '1e9', '14999 руб'])('refuses the price %p before asking anything', async (price) => {
     await openEditor(listing);
     await type('edit-contacts', '@ivan');
-    await type('edit-price', '-5');
+    await type('edit-price', price);
     await press('edit-submit');
     expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Укажите корректную цену' }]);
     expect(put(1)).toEqual([]);

@@ -118,7 +118,7 @@ export default function EditPostScreen({ navigation, route }: Props) {
 
       {form.type !== 'deal' ? (
         <FormField
-          label="Теги (до 5, через запятую)"
+          label="Теги (до 10, через запятую)"
           value={form.tags}
           onChangeText={(tags) => update({ tags })}
           placeholder="#crypto, #shop"

@@ -9,6 +9,7 @@ import { answerDialog, renderStack, SAMPLE, setStatus, signInAs, withStandInBack
 import { palette } from '../../theme/colors';
 
 withStandInBackend();
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -256,6 +257,8 @@ describe('bodies and failures', () => {
   });
 
   it('a failed load (after the client’s retries) shows its alert, then the empty state', async () => {
+    // the client's pauses between tries run on the fake clock
+    jest.useFakeTimers();
     await fault({ path: '/posts/my', status: 503, times: 3 });
     await renderStack({ name: 'MyPosts' });
     await screen.findByTestId('my-posts-screen', {}, { timeout: 6000 });
@@ -263,7 +266,7 @@ describe('bodies and failures', () => {
     expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Не удалось загрузить публикации' }]);
     expect(screen.getByText('Публикации не найдены')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith('Error loading my posts:', expect.any(String));
-  }, 10000);
+  });
 
   it('draws an unknown status grey with its own text, listed only under "Все"; missing fields draw nothing', async () => {
     await fault({ path: '/posts/my', body: [{ id: 7, type: 'channel', status: 'archived', price: 0 }] });

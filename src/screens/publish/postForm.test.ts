@@ -40,30 +40,31 @@ describe('parsePrice', () => {
   it.each([
     ['0', 0],
     ['1500', 1500],
-    ['  42', 42],
+    ['  42 ', 42],
     ['12.5', 12.5],
     ['12,5', 12.5],
+    ['0,5', 0.5],
     [',5', 0.5],
     ['5.', 5],
-    ['+7', 7],
-    ['-3', -3],
-    ['-2,5', -2.5],
-    ['100 ₽', 100],
-    ['100abc', 100],
-    ['1e3', 1000],
-    ['2.5E-1', 0.25],
-    // an unfinished exponent is not part of the number
-    ['7e', 7],
-    ['1.2.3', 1.2],
-    ['12,5,7', 12.5],
-    ['1 500', 1],
+    // anything but digits with one separator is refused, not read as some other amount
+    ['+7', null],
+    ['-3', null],
+    ['-2,5', null],
+    ['100 ₽', null],
+    ['100abc', null],
+    ['1e9', null],
+    ['1e3', null],
+    ['2.5E-1', null],
+    ['1.2.3', null],
+    ['12,5,7', null],
+    ['1 500', null],
     ['abc', null],
     ['', null],
     ['.', null],
     ['-', null],
     ['₽100', null],
     ['Infinity', null],
-    ['1e999', null],
+    ['9'.repeat(400), null],
   ])('%j reads as %p', (text, value) => {
     expect(parsePrice(text)).toBe(value);
   });
@@ -215,7 +216,9 @@ describe('the edit form', () => {
     ['blank contacts', { contacts: '  ' }, EDIT_REQUIRED],
     ['a blank title', { title: ' ' }, EDIT_REQUIRED],
     ['a negative price', { price: '-10' }, 'Укажите корректную цену'],
-    ['a price of letters', { price: 'договорная' }, null],
+    ['a price of letters', { price: 'договорная' }, 'Укажите корректную цену'],
+    ['a price with an exponent', { price: '1e9' }, 'Укажите корректную цену'],
+    ['a price of blanks', { price: '  ' }, null],
   ])('checks %s', (_name, over, message) => {
     expect(editRefusal({ ...form, ...over })).toBe(message);
     expect(canSubmitEdit({ ...form, ...over })).toBe(message !== EDIT_REQUIRED);
@@ -226,10 +229,10 @@ describe('the edit form', () => {
   it.each([
     ['an untouched form leaves out an empty category and price', {}, { title: 'Т', description: 'Описание', type: 'bot', contact_info: '@me', media_urls: media, tags: ['a'] }],
     ['a category of spaces goes unchanged', { category: '  ' }, { category: '  ' }],
-    ['a price of letters goes as null', { price: 'abc' }, { price: null }],
     ['12,5 goes as 12.5', { price: '12,5' }, { price: 12.5 }],
     ['a deal sends no tags', { type: 'deal' as const, tags: 'a b c' }, { type: 'deal', tags: [] }],
-    ['six tags send five', { tags: 'a b c d e f' }, { tags: ['a', 'b', 'c', 'd', 'e'] }],
+    ['seven tags are all kept', { tags: 'a b c d e f g' }, { tags: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] }],
+    ['eleven tags send the first ten', { tags: 'a b c d e f g h i j k' }, { tags: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'] }],
   ])('%s', (_name, over, expected) => {
     const body = updatePayload({ ...form, ...over }, { id: 7, media_urls: media });
     expect(body).toMatchObject(expected);

@@ -2,10 +2,10 @@
 // user name, the checks before sending and the request bodies.
 import type { PostBody } from '../../api/api';
 import type { ListingType, Post, PostType } from '../../types';
+import { PRICE_REFUSED_TEXT, readPrice } from '../../utils/priceInput';
 import { checkProfanity } from '../../utils/profanity';
 
 export const CREATE_TAGS_MAX = 10;
-export const EDIT_TAGS_MAX = 5;
 export const TITLE_MAX_LENGTH = 100;
 export const BOT_USERNAME_MAX_LENGTH = 100;
 export const TITLE_MIN = 5;
@@ -43,25 +43,13 @@ export function splitTags(text: string, max: number): string[] {
   return [...seen].slice(0, max);
 }
 
-// Optional sign, digits with one decimal separator (point or comma) and an optional exponent.
-const LEADING_NUMBER = /^\s*([+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)(?:[eE][+-]?\d+)?)/;
+/** The amount of a price text, or null when it is not a plain decimal number ("12,5" is 12.5). */
+export const parsePrice = readPrice;
 
-/**
- * The number at the start of a price text, or null when the text does not begin with one.
- * A comma counts as the decimal separator, so "12,5" is 12.5; what follows the number is
- * ignored ("100 ₽" is 100).
- */
-export function parsePrice(text: string): number | null {
-  const match = LEADING_NUMBER.exec(text);
-  if (!match) return null;
-  const value = Number(match[1].replace(',', '.'));
-  return Number.isFinite(value) ? value : null;
-}
-
-/** Whether the price field holds a price the forms refuse: below 0, or no number where one is required. */
+/** Whether the price field holds a price the forms refuse: anything but a plain decimal number, or nothing where one is required. */
 export function priceRefused(text: string, required: boolean): boolean {
-  const price = parsePrice(text);
-  return price === null ? required : price < 0;
+  if (text.trim() === '') return required;
+  return parsePrice(text) === null;
 }
 
 /** A price field's start text: the price as a decimal number, empty for none or 0. */
@@ -127,7 +115,7 @@ export const CREATE_ERRORS = {
   title: 'Название должно быть минимум 5 символов',
   description: 'Описание должно быть минимум 20 символов',
   category: 'Выберите категорию',
-  price: 'Укажите корректную цену',
+  price: PRICE_REFUSED_TEXT,
   tags: 'Добавьте хотя бы 1 тег',
 } as const;
 
@@ -201,7 +189,7 @@ export function canSubmitEdit(f: EditForm): boolean {
 
 export const EDIT_REQUIRED = 'Заполните все обязательные поля';
 
-/** Refusals before the re-moderation question: blanks, and a price below 0. */
+/** Refusals before the re-moderation question: blanks, and a price that is not a plain number. */
 export function editRefusal(f: EditForm): string | null {
   if (!canSubmitEdit(f)) return EDIT_REQUIRED;
   if (priceRefused(f.price, false)) return CREATE_ERRORS.price;
@@ -213,9 +201,10 @@ export function editTexts(f: EditForm): string[] {
   return [f.title, f.description, f.category, f.contacts];
 }
 
-export const editTags = (f: EditForm): string[] => (f.type === 'deal' ? [] : splitTags(f.tags, EDIT_TAGS_MAX));
+// Up to the create form's limit, so a listing created with ten tags keeps them on a save.
+export const editTags = (f: EditForm): string[] => (f.type === 'deal' ? [] : splitTags(f.tags, CREATE_TAGS_MAX));
 
-// A price text that holds no number clears the price: it goes as null.
+// The client's body type names no null price; kept for callers that send one.
 export type UpdateBody = Omit<PostBody, 'price'> & { price?: number | null };
 
 /** The body of PUT /posts/{id}; the photos go back as the listing holds them. */
@@ -226,7 +215,7 @@ export function updatePayload(f: EditForm, post: Partial<Post>): UpdateBody {
     description: f.description.trim(),
     type: f.type,
     ...(f.category === '' ? {} : { category: f.category }),
-    ...(f.price === '' ? {} : { price: parsePrice(f.price) }),
+    ...(f.price.trim() === '' ? {} : { price: parsePrice(f.price) }),
     contact_info: f.contacts.trim(),
     media_urls: media,
     tags: editTags(f),

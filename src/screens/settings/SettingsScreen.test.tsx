@@ -4,19 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { EventBus } from '../../services/eventBus';
 import { authStore } from '../../stores/authStore';
-import {
-  callAs,
-  fault,
-  loggedRequests,
-  recordSentRequests,
-  sent,
-  sentTo,
-  signInAs,
-  signOut,
-  storedToken,
-  settle,
-  withStandInBackend,
-} from '../../testing/backendKit';
+import { callAs, fault, loggedRequests, recordSentRequests, sent, sentTo, signInAs, signOut, storedToken, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { avatarExtension } from './avatarImage';
 import SettingsScreen, { PICKER_WATCHDOG_MS } from './SettingsScreen';
 import { dialogs, expectDialog, renderOnStack } from './settingsTestKit';
@@ -449,7 +437,7 @@ describe('the picker watchdog', () => {
 
   // without moving the fake clock
   async function untilPickerOpen() {
-    await settle(() => launch.mock.calls.length > 0);
+    await waitUntil(() => launch.mock.calls.length > 0, 'the image picker to open');
     if (launch.mock.calls.length === 0) throw new Error('the picker was never opened');
   }
 

@@ -104,6 +104,7 @@ export interface SheetInput {
   multiline?: boolean;
   /** Shows "typed/max" under the field. */
   counter?: boolean;
+  keyboardType?: 'default' | 'number-pad';
   /** The buttons stay off until the text, trimmed, is not empty. */
   required?: boolean;
   /** The buttons stay off until exactly this text is typed (a confirmation by typing). */
@@ -177,6 +178,7 @@ export function ConfirmSheet({
             placeholderTextColor={PLACEHOLDER_COLOR}
             maxLength={max}
             multiline={input.multiline}
+            keyboardType={input.keyboardType}
             textAlignVertical={input.multiline ? 'top' : 'center'}
             testID={input.testID}
           />

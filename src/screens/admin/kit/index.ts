@@ -5,6 +5,7 @@ export { Badge, type BadgeProps } from './Badge';
 export { ALL_PERIODS, Chips, PERIOD_LABELS, PeriodChips, type ChipOption, type ChipsProps, type PeriodChipsProps } from './Chips';
 export { CountStrip, type Counter, type CountStripProps } from './CountStrip';
 export { confirm } from '../../../platform/dialogs';
+export { ScreenHeading, type ScreenHeadingProps } from './ScreenHeading';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export {
   ActionSheet,

@@ -6,21 +6,21 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import CustomSplashScreen from './src/components/CustomSplashScreen';
-import DialogHost from './src/components/DialogHost';
-import UpdateModal from './src/components/UpdateModal';
-import MainTabs from './src/navigation/MainTabs';
-import { onUnhandledAction } from './src/navigation/openRoute';
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './src/navigation/routes';
-import { stackScreens } from './src/navigation/screens';
-import type { RootStackParamList } from './src/navigation/types';
-import { networkMonitor } from './src/services/networkMonitor';
-import { trafficTracker } from './src/services/trafficTracker';
-import { checkForUpdates } from './src/services/updateChecker';
-import { authStore } from './src/stores/authStore';
-import { colors } from './src/theme/colors';
-import { navigationTheme, stackHeader } from './src/theme/navigation';
-import type { VersionInfo } from './src/types';
+import CustomSplashScreen from '../components/CustomSplashScreen';
+import DialogHost from '../components/DialogHost';
+import UpdateModal from '../components/UpdateModal';
+import MainTabs from './MainTabs';
+import { onUnhandledAction } from './openRoute';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
+import { stackScreens } from './screens';
+import type { RootStackParamList } from './types';
+import { networkMonitor } from '../services/networkMonitor';
+import { trafficTracker } from '../services/trafficTracker';
+import { checkForUpdates } from '../services/updateChecker';
+import { authStore } from '../stores/authStore';
+import { colors } from '../theme/colors';
+import { navigationTheme, stackHeader } from '../theme/navigation';
+import type { VersionInfo } from '../types';
 
 // Both live for the whole process, from start-up on.
 void networkMonitor;

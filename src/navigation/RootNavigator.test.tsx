@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import RootNavigator from './RootNavigator';
-import { apiMethods } from './src/api/api';
-import { checkForUpdates } from './src/services/updateChecker';
-import { authStore } from './src/stores/authStore';
+import { apiMethods } from '../api/api';
+import { checkForUpdates } from '../services/updateChecker';
+import { authStore } from '../stores/authStore';
 
-jest.mock('./src/services/networkMonitor', () => ({
+jest.mock('../services/networkMonitor', () => ({
   networkMonitor: { getConnectionStatus: () => true, forceHealthCheck: async () => {} },
 }));
-jest.mock('./src/services/updateChecker', () => ({
+jest.mock('../services/updateChecker', () => ({
   checkForUpdates: jest.fn(async () => ({ updateAvailable: false, shouldShow: false })),
 }));
 
