@@ -14,6 +14,8 @@ const PREMIUM_GROUND = colors.premiumGround;
 
 export interface FeedCardProps {
   post: Post;
+  /** The avatar's `cb`: taken when the list's answer arrived, the same for every card. */
+  avatarStamp: number;
   onOpen: (post: Post) => void;
   onAuthorPress: (author: PostAuthor) => void;
 }
@@ -30,7 +32,7 @@ function Counter({ icon, value, testID }: { icon: 'eye-outline' | 'heart-outline
 }
 
 // Redrawn only when its own listing changes: the list hands over the same object otherwise.
-function FeedCard({ post, onOpen, onAuthorPress }: FeedCardProps) {
+function FeedCard({ post, avatarStamp, onOpen, onAuthorPress }: FeedCardProps) {
   const key = postKey(post);
   const { author } = post;
   const premium = author?.is_premium === true;
@@ -59,7 +61,7 @@ function FeedCard({ post, onOpen, onAuthorPress }: FeedCardProps) {
           style={[styles.authorRow, premium && styles.authorRowPremium]}
           hitSlop={4}
         >
-          <Avatar userId={author.id} size={24} fallback="none" testID={`feed-card-avatar-${key}`} />
+          <Avatar userId={author.id} size={24} cacheBust={avatarStamp} fallback="none" testID={`feed-card-avatar-${key}`} />
           <Text style={styles.authorName} numberOfLines={1}>
             {authorName(author)}
           </Text>

@@ -51,9 +51,14 @@ async function until(check: () => boolean | Promise<boolean>, what: string, step
 /** Waits until `n` feed requests have been answered and the list is drawn again. */
 async function answered(n: number): Promise<Logged[]> {
   let got: Logged[] = [];
+  // a load of the query shown keeps the list up, so the answer must also have had a few
+  // rounds to reach the screen after the backend logged it
+  let rounds = 0;
   await until(async () => {
     got = await feedRequests();
-    return got.length >= n && got.every((r) => r.status !== null) && screen.queryByTestId('feed-loading') === null;
+    const done = got.length >= n && got.every((r) => r.status !== null) && screen.queryByTestId('feed-loading') === null;
+    rounds = done ? rounds + 1 : 0;
+    return rounds >= 3;
   }, `${n} feed answers`);
   expect(got).toHaveLength(n);
   return got;
@@ -133,6 +138,50 @@ describe('loading', () => {
     );
     expect(cardIds().length).toBeGreaterThan(0);
     expect(cardIds().every((id) => [6, 141, 142, 143, 144, 145, 146, 147, 148, 149].includes(id))).toBe(true);
+  });
+});
+
+describe('answers again', () => {
+  const avatarOf = (id: number) => String(screen.getByTestId(`feed-card-avatar-${id}-image`).props.source.uri);
+
+  it('an identical second answer leaves the list and its avatar addresses as they are', async () => {
+    await renderFeed();
+    await answered(3);
+    const data = screen.getByTestId('feed-list').props.data;
+    const card = screen.getByTestId('feed-card-101');
+    const avatar = avatarOf(101);
+    expect(avatar).toMatch(/\/users\/\d+\/avatar\?cb=\d+$/);
+
+    await advance(300);
+    await answered(6);
+    // no spinner in between and nothing drawn again
+    expect(screen.getByTestId('feed-list').props.data).toBe(data);
+    expect(screen.getByTestId('feed-card-101')).toBe(card);
+    expect(avatarOf(101)).toBe(avatar);
+  });
+
+  it('pull-to-refresh takes a new avatar stamp, so a changed picture shows', async () => {
+    await firstDisplay();
+    const before = avatarOf(101);
+    // the stamp is a time: make sure the clock has moved on
+    await act(() => realSleep(5));
+    await act(async () => {
+      void screen.getByTestId('feed-list').props.onRefresh();
+    });
+    await answered(9);
+    await until(() => avatarOf(101) !== before, 'a new avatar address');
+    expect(avatarOf(101)).toMatch(/\?cb=\d+$/);
+  });
+
+  it('a changed listing is drawn again, the others keep their objects', async () => {
+    await firstDisplay();
+    const data = screen.getByTestId('feed-list').props.data as Post[];
+    await act(async () => {
+      EventBus.emit('post:likes_updated', { id: 101, likes: 999 });
+    });
+    const next = screen.getByTestId('feed-list').props.data as Post[];
+    expect(next).not.toBe(data);
+    next.forEach((p, i) => (p.id === 101 ? expect(p).not.toBe(data[i]) : expect(p).toBe(data[i])));
   });
 });
 
@@ -398,7 +447,7 @@ describe('the card', () => {
   async function card(post: Post) {
     const onOpen = jest.fn();
     const onAuthorPress = jest.fn();
-    await render(<FeedCard post={post} onOpen={onOpen} onAuthorPress={onAuthorPress} />);
+    await render(<FeedCard post={post} avatarStamp={1} onOpen={onOpen} onAuthorPress={onAuthorPress} />);
     return { onOpen, onAuthorPress, root: screen.getByTestId(`feed-card-${post.id}`) };
   }
 
@@ -439,6 +488,17 @@ describe('the card', () => {
     expect(within(root).getByText('ПРЕМИУМ')).toBeOnTheScreen();
     expect(within(root).getByText('Бот-магазин')).toHaveStyle({ color: colors.gold });
     expect(screen.queryByTestId('feed-card-mark-1')).toBeNull();
+  });
+
+  it('a card built again later asks for the same avatar address', async () => {
+    const props = { post: base, avatarStamp: 1, onOpen: jest.fn(), onAuthorPress: jest.fn() };
+    await render(<FeedCard key="a" {...props} />);
+    const first = screen.getByTestId('feed-card-avatar-1-image').props.source.uri;
+    await act(() => realSleep(5));
+    // a new key builds the card anew, as scrolling back does
+    await screen.rerender(<FeedCard key="b" {...props} />);
+    expect(screen.getByTestId('feed-card-avatar-1-image').props.source.uri).toBe(first);
+    expect(first).toMatch(/\/users\/3\/avatar\?cb=1$/);
   });
 
   it('the author row and the rest of the card are separate press targets', async () => {

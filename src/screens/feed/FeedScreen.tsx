@@ -32,6 +32,7 @@ import {
   chipCategory,
   FEED_TYPES,
   filterByCategory,
+  keepUnchanged,
   mergeAllFeeds,
   mergeKept,
   postKey,
@@ -82,7 +83,16 @@ export default function FeedScreen({ navigation }: Props) {
   const [tab, setTab] = useState<FeedTab>('all');
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
-  const [posts, setPosts] = useState<Post[]>([]);
+  // The listings shown and the avatar stamp of their answer: each answer that changes the
+  // list, and each pull-to-refresh, takes a new one, so scrolling never loads avatars again.
+  const [feed, setFeed] = useState(() => ({ posts: [] as Post[], stamp: Date.now() }));
+  const posts = feed.posts;
+  const setPosts = useCallback((change: (list: Post[]) => Post[]) => {
+    setFeed((held) => {
+      const next = change(held.posts);
+      return next === held.posts ? held : { ...held, posts: next };
+    });
+  }, []);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -91,18 +101,24 @@ export default function FeedScreen({ navigation }: Props) {
   // with the state, so a timer never sends the chip of a tab left behind.
   const query = useRef({ tab: 'all' as FeedTab, searchText: '', category: ALL_CATEGORIES });
   // Loads may overlap; only the latest one started writes the list.
-  const loadPosts = useLatestLoad(async (isCurrent, text: string) => {
+  // The query whose answer is on screen: loading it again keeps the list in place.
+  const shownQuery = useRef<string | null>(null);
+  const loadPosts = useLatestLoad(async (isCurrent, text: string, renew: boolean = false) => {
     const { tab: type, category: chosen } = query.current;
-    setLoading(true);
+    const asked = JSON.stringify([type, text.trim(), chipCategory(chosen)]);
+    if (asked !== shownQuery.current) setLoading(true);
     try {
       const answer = await fetchFeed(type, text, chipCategory(chosen));
       if (!isCurrent()) return;
       // A feed that failed keeps the listings of its type that were on screen; the others
       // show what their feeds returned.
       const failed = new Set<unknown>(answer.failed);
-      setPosts((shownNow) =>
-        failed.size === 0 ? answer.posts : mergeKept(answer.posts, shownNow.filter((p) => failed.has(p.type))),
-      );
+      shownQuery.current = failed.size === 0 ? asked : null;
+      setFeed((held) => {
+        const fresh = failed.size === 0 ? answer.posts : mergeKept(answer.posts, held.posts.filter((p) => failed.has(p.type)));
+        const next = keepUnchanged(held.posts, fresh);
+        return next === held.posts && !renew ? held : { posts: next, stamp: Date.now() };
+      });
       setLoadFailed(failed.size > 0);
     } finally {
       if (isCurrent()) setLoading(false);
@@ -127,7 +143,7 @@ export default function FeedScreen({ navigation }: Props) {
       EventBus.on('post:viewed', (p) => setPosts((list) => withViews(list, p))),
     ];
     return () => offs.forEach((off) => off());
-  }, []);
+  }, [setPosts]);
 
   const selectTab = useCallback(
     (next: FeedTab) => {
@@ -154,7 +170,7 @@ export default function FeedScreen({ navigation }: Props) {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await loadPosts(query.current.searchText);
+      await loadPosts(query.current.searchText, true);
     } finally {
       setRefreshing(false);
     }
@@ -179,8 +195,8 @@ export default function FeedScreen({ navigation }: Props) {
   const shown = useMemo(() => filterByCategory(posts, category), [posts, category]);
 
   const renderPost: ListRenderItem<Post> = useCallback(
-    ({ item }) => <FeedCard post={item} onOpen={openPost} onAuthorPress={handleAuthorPress} />,
-    [openPost, handleAuthorPress],
+    ({ item }) => <FeedCard post={item} avatarStamp={feed.stamp} onOpen={openPost} onAuthorPress={handleAuthorPress} />,
+    [openPost, handleAuthorPress, feed.stamp],
   );
 
   const chips = tab === 'all' ? null : CATEGORY_CHIPS[tab];

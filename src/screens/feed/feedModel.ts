@@ -190,3 +190,33 @@ export function withComment(posts: Post[], payload: unknown): Post[] {
   const delta = count(payload.delta) || 1;
   return changeOne(posts, payload.id, (p) => ({ ...p, comments_count: (p.comments_count ?? 0) + delta }));
 }
+
+// ---------------------------------------------------------------- answers again
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue((a as Loose)[k], (b as Loose)[k]));
+}
+
+/**
+ * A fresh answer laid over the list shown: listings that did not change keep their old
+ * objects, so their cards are not drawn again, and an answer equal to the shown list
+ * returns that very list.
+ */
+export function keepUnchanged(shown: Post[], fresh: Post[]): Post[] {
+  if (shown.length === 0) return fresh.length === 0 ? shown : fresh;
+  const old = new Map(shown.map((p) => [postKey(p), p]));
+  let same = shown.length === fresh.length;
+  const next = fresh.map((post, i) => {
+    const before = old.get(postKey(post));
+    const kept = before !== undefined && sameValue(before, post) ? before : post;
+    if (kept !== shown[i]) same = false;
+    return kept;
+  });
+  return same ? shown : next;
+}

@@ -90,6 +90,28 @@ describe('leaderboards', () => {
     expect(pageRequests()).toHaveLength(3);
   });
 
+  it('avatar addresses keep their stamp while pages are added and take a new one on refresh', async () => {
+    await addUsers(40);
+    await open();
+    const avatars = () => screen.getAllByTestId('avatar-image').map((a) => String(a.props.source.uri));
+    const first = avatars()[0];
+    expect(first).toMatch(/\/users\/\d+\/avatar\?cb=\d+$/);
+    const stamp = first.split('cb=')[1];
+    await endOfList();
+    await untilAnswered(2);
+    await act(async () => undefined);
+    expect(screen.getByTestId('leaderboard-list').props.data.length).toBe(40);
+    expect(new Set(avatars().map((a) => a.split('cb=')[1]))).toEqual(new Set([stamp]));
+
+    await waitUntil(() => String(Date.now()) !== stamp, 'the clock to move on');
+    await act(async () => {
+      screen.getByTestId('leaderboard-list').props.refreshControl.props.onRefresh();
+    });
+    await untilAnswered(3);
+    await waitUntil(() => screen.queryAllByTestId('avatar-image').length > 0 && avatars()[0] !== first, 'a new avatar address');
+    expect(avatars()[0].split('cb=')[0]).toBe(first.split('cb=')[0]);
+  });
+
   it('a failed next page keeps the rows and asks for the same page again', async () => {
     await addUsers(30);
     await open();

@@ -33,10 +33,12 @@ const boardOf = (key: BoardKey): Board => LEADERBOARD_BOARDS.find((b) => b.key =
 const LeaderRow = memo(function LeaderRow({
   entry,
   color,
+  avatarStamp,
   onOpen,
 }: {
   entry: LeaderboardEntry;
   color: string;
+  avatarStamp: number;
   onOpen: (userId: number) => void;
 }) {
   const podium = isPodium(entry.rank);
@@ -51,7 +53,7 @@ const LeaderRow = memo(function LeaderRow({
       <Text style={[styles.rank, podium && styles.rankPodium]} testID="leaderboard-rank">
         {getMedalEmoji(entry.rank)}
       </Text>
-      <Avatar userId={entry.user_id} size={40} name={name || '?'} />
+      <Avatar userId={entry.user_id} size={40} cacheBust={avatarStamp} name={name || '?'} />
       <View style={styles.who}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1} testID="leaderboard-name">
@@ -73,6 +75,8 @@ export default function LeaderboardsScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const [board, setBoard] = useState<BoardKey>('top_xp');
   const [rows, setRows] = useState<LeaderboardEntry[]>([]);
+  // taken when a board's first page arrives, so rows built again while scrolling reuse the pictures
+  const [avatarStamp, setAvatarStamp] = useState(() => Date.now());
   const [page, setPage] = useState(1);
   const [totalPages, setTotalPages] = useState(1);
   const [loading, setLoading] = useState(true);
@@ -110,7 +114,10 @@ export default function LeaderboardsScreen({ navigation }: Props) {
       if (!current()) return;
       const read = readLeaderboardPage(res.data);
       if (append) setRows((held) => (read.items ? [...held, ...read.items] : held));
-      else setRows(read.items ?? []);
+      else {
+        setRows(read.items ?? []);
+        setAvatarStamp(Date.now());
+      }
       setPage(read.page);
       setTotalPages(read.totalPages);
     } catch (e) {
@@ -210,7 +217,7 @@ export default function LeaderboardsScreen({ navigation }: Props) {
         <FlatList
           data={rows}
           keyExtractor={(_, i) => keys[i]}
-          renderItem={({ item }) => <LeaderRow entry={item} color={shown.color} onOpen={openProfile} />}
+          renderItem={({ item }) => <LeaderRow entry={item} color={shown.color} avatarStamp={avatarStamp} onOpen={openProfile} />}
           ListHeaderComponent={
             <Text style={[styles.listTitle, { color: shown.color }]} testID="leaderboard-title">
               {shown.title}
