@@ -10,9 +10,11 @@ import {
   openProfile,
   openTab,
   SAMPLE,
+  takeDialog,
   textOf,
   waitForRequest,
   waitForTestId,
+  waitForText,
 } from './harness';
 
 beforeEach(() => dev.reset());
@@ -76,5 +78,53 @@ appTest('a failed load for another period keeps the shown figures under their ow
   await waitForTestId(page, 'traffic-period-failed');
   await page.getByTestId('traffic-sources').getByText('за неделю').waitFor();
   assert.equal(await page.getByTestId('traffic-sources').getByText('за год').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('an achievement granted to three users reaches their achievements and raises its count; a device-made one is granted by its fields', async () => {
+  const { page, pageErrors } = await openFromHub(SAMPLE.admin, 'AchievementManagement', 'achievement-management');
+  const users = (await callAs(SAMPLE.admin, 'GET', '/admin/users')).body;
+  const list: { id: number; username: string }[] = Array.isArray(users) ? users : users.users;
+  const catalogue: { id: number; name: string; awarded_count: number }[] = (await callAs(SAMPLE.admin, 'GET', '/achievements')).body;
+  const holds = async (userId: number, name: string) =>
+    JSON.stringify((await callAs(SAMPLE.admin, 'GET', `/users/${userId}/achievements`)).body).includes(name);
+  // an achievement and three users who do not hold it yet
+  let entry = catalogue[0];
+  let chosen: number[] = [];
+  for (const a of catalogue) {
+    const free: number[] = [];
+    for (const u of list) if (free.length < 3 && !(await holds(u.id, a.name))) free.push(u.id);
+    if (free.length === 3) {
+      entry = a;
+      chosen = free;
+      break;
+    }
+  }
+  assert.equal(chosen.length, 3);
+
+  await page.getByTestId(`achievement-a-${entry.id}-grant`).click();
+  for (const id of chosen) await page.getByTestId(`grant-user-${id}`).click();
+  assert.equal(await textOf(page, 'grant-count'), 'Выбрано: 3');
+  await page.getByTestId('grant-submit').click();
+  assert.match(await takeDialog(page), new RegExp(`Успех[\\s\\S]*Достижение "${entry.name}" выдано 3 пользователям`));
+  for (const id of chosen) assert.equal(await holds(id, entry.name), true);
+  await waitForText(page, `achievement-a-${entry.id}-awarded`, `Выдано: ${entry.awarded_count + 3}`);
+
+  await page.getByTestId('achievement-add').click();
+  await page.getByTestId('create-name').fill('Наставник');
+  await page.getByTestId('create-description').fill('Помог трём новичкам');
+  await page.getByTestId('create-icon-medal-outline').click();
+  await page.getByTestId('create-xp').fill('30');
+  await page.getByTestId('create-submit').click();
+  assert.match(await takeDialog(page), /Достижение создано на этом устройстве/);
+  const custom = (await page.getByTestId(/^achievement-custom-\d+$/).first().getAttribute('data-testid'))!;
+  await page.getByTestId(`${custom}-grant`).click();
+  await page.getByTestId(`grant-user-${chosen[0]}`).click();
+  const seq = await lastSeq();
+  await page.getByTestId('grant-submit').click();
+  assert.match(await takeDialog(page), /выдано 1 пользователю/);
+  const grant = await waitForRequest('/admin-extras/achievements/grant', { method: 'POST', afterSeq: seq });
+  assert.equal(grant.status, 200);
+  assert.equal(await holds(chosen[0], 'Наставник'), true);
   assert.deepEqual(pageErrors, []);
 });
