@@ -494,3 +494,26 @@ const PNG = Buffer.from(
 
 /** A picture to hand to the browser's file chooser. */
 export const photoFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
+
+/**
+ * Opens a stack route through the navigation of the screen that holds `fromTestId`, as a row
+ * of another screen would. For routes that no screen of the app opens.
+ */
+export async function navigateFrom(page: Page, fromTestId: string, route: string, params?: object): Promise<void> {
+  await page.locator(`[data-testid="${fromTestId}"]:visible`).first().evaluate(
+    (el, [name, p]) => {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? (el as unknown as Record<string, any>)[key] : null;
+      while (fiber) {
+        const nav = fiber.memoizedProps?.navigation;
+        if (nav && typeof nav.navigate === 'function') {
+          nav.navigate(name, p);
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('no navigation above the element');
+    },
+    [route, params] as const,
+  );
+}
