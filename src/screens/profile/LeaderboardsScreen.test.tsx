@@ -4,7 +4,7 @@ import { EventBus } from '../../services/eventBus';
 import { palette } from '../../theme/colors';
 import { fault, loggedRequests, recordSentRequests, sentTo, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
-import { renderRoute, stubParams } from '../chat/chatTestKit';
+import { renderRoute, stubParams } from '../../testing/chatTestKit';
 import LeaderboardsScreen from './LeaderboardsScreen';
 
 const backend = withStandInBackend();

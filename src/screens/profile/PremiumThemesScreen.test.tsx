@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../theme/colors';
 import { fault, recordSentRequests, sentTo, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
-import { renderRoute } from '../chat/chatTestKit';
+import { renderRoute } from '../../testing/chatTestKit';
 import PremiumThemesScreen from './PremiumThemesScreen';
 
 const backend = withStandInBackend();

@@ -1,29 +1,26 @@
 // The publishing screens' component tests' own part: the shared stand-in backend with a
 // record of what the app sends, sample accounts, and the screens inside the app's navigators
 // with stub neighbours.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text, View } from 'react-native';
 
-import api from '../../api/api';
-import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
-import { authStore } from '../../stores/authStore';
+import api from '../api/api';
+import type { MainTabParamList, RootStackParamList } from '../navigation/types';
+import { authStore } from '../stores/authStore';
 import {
   callAs,
   directClient,
   recordSentRequests,
   storeSessionToken,
   withStandInBackend as withSharedBackend,
-} from '../../testing/backendKit';
-import { pressDialog, renderNavigation } from '../../testing/screenKit';
-import type { Post, User } from '../../types';
-import AdvancedAnalyticsScreen from './AdvancedAnalyticsScreen';
-import CreatePostScreen from './CreatePostScreen';
-import EditPostScreen from './EditPostScreen';
-import MyPostsScreen from './MyPostsScreen';
+} from './backendKit';
+import { renderScreen, type ScreenEntry } from './renderScreen';
+import { pressDialog } from './screenKit';
+import type { Post, User } from '../types';
+import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
+import CreatePostScreen from '../screens/publish/CreatePostScreen';
+import EditPostScreen from '../screens/publish/EditPostScreen';
+import MyPostsScreen from '../screens/publish/MyPostsScreen';
 
 export const SAMPLE = {
   user: 'user@quorvix.dev', // id 4, basic: listings 1 (approved), 2, 3 (pending), 4 (rejected)
@@ -67,64 +64,55 @@ export async function answerDialog(text: string): Promise<void> {
 
 // ---------------------------------------------------------------- navigators
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<MainTabParamList>();
-
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-function Stub({ route }: { route: { name: string; params?: unknown } }) {
-  return (
-    <View testID={`stub-${route.name}`}>
-      <Text>{`screen ${route.name}`}</Text>
-      <Text testID={`stub-${route.name}-params`}>{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
-
-function tabsWith(create: React.ComponentType<any>) {
-  return function MainTabs() {
-    return (
-      <Tab.Navigator backBehavior="firstRoute">
-        <Tab.Screen name="Feed" component={Stub} options={{ title: 'Лента' }} />
-        <Tab.Screen name="Create" component={create} options={{ title: 'Создать' }} />
-      </Tab.Navigator>
-    );
-  };
-}
-
-const TabsWithCreate = tabsWith(CreatePostScreen);
-const TabsWithStubs = tabsWith(Stub);
 
 type StackRoute = { name: keyof RootStackParamList; params?: object };
 
-async function renderScreens(main: React.ComponentType<any>, state: object) {
-  await renderNavigation(
-    <Stack.Navigator>
-      <Stack.Screen name="Main" component={main} options={{ headerShown: false }} />
-      <Stack.Screen name="MyPosts" component={MyPostsScreen} options={{ title: 'Мои публикации' }} />
-      <Stack.Screen name="EditPost" component={EditPostScreen} options={{ title: 'Мои публикации' }} />
-      <Stack.Screen name="AdvancedAnalytics" component={AdvancedAnalyticsScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="PostDetails" component={Stub} />
-    </Stack.Navigator>,
-    { ref: navigationRef, initialState: state as never },
-  );
+// The publishing screens as the app registers them; PostDetails is a stub.
+const SCREENS: ScreenEntry[] = [
+  { name: 'MyPosts', component: MyPostsScreen, options: { title: 'Мои публикации' } },
+  { name: 'EditPost', component: EditPostScreen, options: { title: 'Мои публикации' } },
+  { name: 'AdvancedAnalytics', component: AdvancedAnalyticsScreen, options: { headerShown: false } },
+  'PostDetails',
+];
+const MAIN: ScreenEntry = { name: 'Main', options: { headerShown: false } };
+
+const known = (name: string) =>
+  SCREENS.find((e): e is Exclude<ScreenEntry, string> => typeof e !== 'string' && e.name === name);
+
+async function renderScreens(open: StackRoute[], tabs: ScreenEntry[], initialTab: string) {
+  await renderScreen({
+    open: [MAIN, ...open.map((r) => ({ ...known(r.name), ...r }))],
+    beside: SCREENS,
+    tabs,
+    initialTab,
+    ref: navigationRef as never,
+  });
   return screen;
 }
 
 /** The create form on its tab, the feed tab a stub beside it. */
 export function renderCreateTab(params?: MainTabParamList['Create']) {
-  return renderScreens(TabsWithCreate, {
-    index: 0,
-    routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'Feed' }, { name: 'Create', params }] } }],
-  });
+  return renderScreens(
+    [],
+    [
+      { name: 'Feed', options: { title: 'Лента' } },
+      { name: 'Create', component: CreatePostScreen, params, options: { title: 'Создать' } },
+    ],
+    'Create',
+  );
 }
 
 /** Stack screens opened above the tab bar (whose tabs are stubs), the last one shown. */
 export function renderStack(...routes: StackRoute[]) {
-  return renderScreens(TabsWithStubs, {
-    index: routes.length,
-    routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'Feed' }, { name: 'Create' }] } }, ...routes],
-  });
+  return renderScreens(
+    routes,
+    [
+      { name: 'Feed', options: { title: 'Лента' } },
+      { name: 'Create', options: { title: 'Создать' } },
+    ],
+    'Feed',
+  );
 }
 
 /** The listing as the sample holds it, read directly from the backend. */

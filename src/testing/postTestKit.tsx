@@ -1,24 +1,22 @@
 // The listing page's component tests' own part: the shared stand-in backend with a record
 // of what the app sends, a session without a backend round trip, and the page in a stack
 // above a stub opener.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/types';
-import { EventBus, type EventMap, type EventName } from '../../services/eventBus';
-import { trafficTracker } from '../../services/trafficTracker';
-import { authStore } from '../../stores/authStore';
+import { EventBus, type EventMap, type EventName } from '../services/eventBus';
+import { trafficTracker } from '../services/trafficTracker';
+import { authStore } from '../stores/authStore';
 import {
   callAs,
   recordSentRequests,
   storeSessionToken,
   withStandInBackend as withSharedBackend,
-} from '../../testing/backendKit';
-import { renderNavigation } from '../../testing/screenKit';
-import type { Post } from '../../types';
-import PostDetailsScreen from './PostDetailsScreen';
+} from './backendKit';
+import { renderScreen } from './renderScreen';
+import type { Post } from '../types';
+import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 
 export const SAMPLE_IDS = { premium: 3, user: 4, anna: 6, elena: 8 } as const;
 
@@ -60,12 +58,6 @@ afterEach(() => {
   while (pending.length > 0) pending.pop()!();
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Opener() {
-  return <Text>screen Main</Text>;
-}
-
 function ChatStub({ route }: { route: { params?: unknown } }) {
   return (
     <View testID="chat-stub">
@@ -76,14 +68,10 @@ function ChatStub({ route }: { route: { params?: unknown } }) {
 
 /** The page opened above a stub opener, with a stub chat screen to go to. */
 export async function renderPostDetails(params: { postId: number; initialPost?: Post }) {
-  await renderNavigation(
-    <Stack.Navigator>
-      <Stack.Screen name="Main" component={Opener} />
-      <Stack.Screen name="PostDetails" component={PostDetailsScreen} options={{ title: 'Публикация' }} />
-      <Stack.Screen name="Chat" component={ChatStub} />
-    </Stack.Navigator>,
-    { initialState: { index: 1, routes: [{ name: 'Main' }, { name: 'PostDetails', params }] } },
-  );
+  await renderScreen({
+    open: ['Main', { name: 'PostDetails', component: PostDetailsScreen, params, options: { title: 'Публикация' } }],
+    beside: [{ name: 'Chat', component: ChatStub }],
+  });
   return screen;
 }
 
