@@ -9,6 +9,7 @@ import { BinaryReply, HttpError, JsonBytes, Reply } from './errors';
 import { Router, runRoute, type Method, type ServerConfig } from './router';
 import { registerAchievementRoutes } from './routes/achievements';
 import { registerAdminRoutes } from './routes/admin';
+import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAdminSettingsRoutes } from './routes/adminSettings';
 import { registerAdminTariffRoutes } from './routes/adminTariffs';
 import { registerAppRoutes } from './routes/app';
@@ -59,6 +60,7 @@ export function buildRouter(dev: boolean): Router {
   registerUserRoutes(router);
   registerAppRoutes(router);
   registerAdminRoutes(router);
+  registerAnalyticsRoutes(router);
   registerAdminSettingsRoutes(router);
   registerAdminTariffRoutes(router);
   registerPostRoutes(router);

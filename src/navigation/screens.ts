@@ -7,6 +7,11 @@ import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
 import BannedUsersScreen from '../screens/admin/BannedUsersScreen';
 import ModeratorStatsScreen from '../screens/admin/ModeratorStatsScreen';
 import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
+import AchievementManagementScreen from '../screens/admin/analytics/AchievementManagementScreen';
+import FinancialSummaryScreen from '../screens/admin/analytics/FinancialSummaryScreen';
+import PostAnalyticsScreen from '../screens/admin/analytics/PostAnalyticsScreen';
+import TrafficSourcesScreen from '../screens/admin/analytics/TrafficSourcesScreen';
+import UserActivityScreen from '../screens/admin/analytics/UserActivityScreen';
 import PostModerationScreen from '../screens/admin/PostModerationScreen';
 import AppUpdateManagementScreen from '../screens/admin/settings/AppUpdateManagementScreen';
 import TariffManagementScreen from '../screens/admin/settings/TariffManagementScreen';
@@ -98,6 +103,11 @@ export const stackScreens: StackScreens = {
   TariffManagement: TariffManagementScreen,
   XPSettings: XPSettingsScreen,
   AppUpdateManagement: AppUpdateManagementScreen,
+  TrafficSources: TrafficSourcesScreen,
+  AchievementManagement: AchievementManagementScreen,
+  UserActivity: UserActivityScreen,
+  FinancialSummary: FinancialSummaryScreen,
+  PostAnalytics: PostAnalyticsScreen,
   PublicUserProfile: PublicUserProfileScreen,
   Leaderboards: LeaderboardsScreen,
   PremiumThemes: PremiumThemesScreen,

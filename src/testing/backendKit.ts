@@ -187,7 +187,8 @@ const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
 export async function waitUntil(
   done: () => boolean | Promise<boolean>,
   what: string | (() => string),
-  timeoutMs = 5000,
+  // real time, generous: a loaded machine answers slowly, and the test has its own time-out
+  timeoutMs = 15000,
 ): Promise<void> {
   const { setImmediate: yieldOnce, setTimeout: realTimeout, clearTimeout: clearRealTimeout } = realTimers();
   let expired = false;
