@@ -1,0 +1,2 @@
+// Moved to src/testing; this forward goes once every test imports it from there.
+export * from '../../testing/publishTestKit';
