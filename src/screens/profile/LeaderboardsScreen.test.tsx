@@ -21,7 +21,7 @@ const pageRequests = () =>
 
 /** Waits until the app has had `count` page answers (or failures). */
 async function untilAnswered(count: number) {
-  await waitUntil(() => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, `${count} leaderboard page answer(s)`, 10000);
+  await waitUntil(() => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, `${count} leaderboard page answer(s)`);
 }
 
 async function open() {
