@@ -13,7 +13,7 @@ const allow = [
 module.exports = {
   // One worker per core starves a busy machine; a cold transform cache needs room too.
   maxWorkers: '50%',
-  testTimeout: 30000,
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

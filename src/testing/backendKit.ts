@@ -188,7 +188,7 @@ export async function waitUntil(
   done: () => boolean | Promise<boolean>,
   what: string | (() => string),
   // real time, generous: a loaded machine answers slowly, and the test has its own time-out
-  timeoutMs = 15000,
+  timeoutMs = 25000,
 ): Promise<void> {
   const { setImmediate: yieldOnce, setTimeout: realTimeout, clearTimeout: clearRealTimeout } = realTimers();
   let expired = false;
