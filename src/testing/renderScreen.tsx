@@ -50,13 +50,13 @@ export function StubScreen({
   const params = JSON.stringify(route.params ?? null);
   return (
     <View testID={`stub-${route.name}`}>
-      <Text>{`screen ${route.name}`}</Text>
+      <Pressable testID="stub-back" onPress={() => navigation.canGoBack() && navigation.goBack()}>
+        <Text>{`screen ${route.name}`}</Text>
+        <Text>back</Text>
+      </Pressable>
       <Text testID="stub-params">{params}</Text>
       <Text testID={`stub-${route.name}-params`}>{params}</Text>
       <Text testID="stub-source">{trafficTracker.getSource()}</Text>
-      <Pressable testID="stub-back" onPress={() => navigation.canGoBack() && navigation.goBack()}>
-        <Text>back</Text>
-      </Pressable>
     </View>
   );
 }
