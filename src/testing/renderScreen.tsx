@@ -34,6 +34,8 @@ export interface ScreenSetup {
   screenOptions?: NativeStackNavigationOptions;
   tabScreenOptions?: object;
   ref?: React.Ref<NavigationContainerRef<ParamListBase>>;
+  /** Draw the dialog host beside the navigator (the default), as the app's root does. */
+  dialogHost?: boolean;
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -102,7 +104,7 @@ export function renderScreen(setup: ScreenSetup) {
       <NavigationContainer ref={setup.ref} initialState={initialState}>
         <Stack.Navigator screenOptions={setup.screenOptions}>{routes}</Stack.Navigator>
       </NavigationContainer>
-      <DialogHost />
+      {setup.dialogHost === false ? null : <DialogHost />}
     </>,
   );
 }

@@ -83,6 +83,8 @@ export async function renderLogin(opts: { legalRoutes?: boolean } = {}) {
     open: [{ name: 'Login', component: LoginScreen }],
     beside: opts.legalRoutes ? ['UserAgreement', 'PrivacyPolicy'] : [],
     screenOptions: { headerShown: false },
+    // these tests read the dialogs from the dialog module, not from the screen
+    dialogHost: false,
   });
   return screen;
 }
