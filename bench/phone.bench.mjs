@@ -3,7 +3,8 @@
 // CPU slowed 4× (a mid-range phone), after a warm-up run of each: first paint, the first
 // screen (for the app the sign-in screen less the splash's designed 2000 ms), opening a
 // listing and going back. Then a scroll through 1,000 listings at 4×. Runs against the stack
-// that `npm run bench` starts (E2E_APP_URL / E2E_BACKEND_URL); env BENCH_RUNS (default 7).
+// that `npm run bench` starts (E2E_APP_URL / E2E_BACKEND_URL); env BENCH_RUNS (default 7),
+// PHONE_PARTS=scroll for the scroll alone (while tuning the list).
 // Figures only: nothing here passes or fails.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -216,18 +217,21 @@ async function fillFeed(token) {
   for (const type of ['bot', 'channel', 'deal']) held += (await dev('GET', `/feed/${type}`, undefined, token)).length;
   if (held < LISTINGS) await dev('POST', '/__dev/posts/bulk', { count: LISTINGS - held });
   const authors = new Set();
-  let total = 0;
+  const all = [];
   for (const type of ['bot', 'channel', 'deal']) {
     for (const p of await dev('GET', `/feed/${type}`, undefined, token)) {
-      total += 1;
+      all.push(p);
       if (p.author && p.author.id !== undefined) authors.add(String(p.author.id));
     }
   }
-  return { total, authors: authors.size };
+  // "Все" draws them newest first, a stable sort: the last card is the oldest listing
+  const time = (p) => (Number.isNaN(Date.parse(p.created_at)) ? 0 : Date.parse(p.created_at));
+  const order = all.map((p, i) => ({ p, i })).sort((a, b) => time(b.p) - time(a.p) || a.i - b.i);
+  return { total: all.length, authors: authors.size, lastId: order[order.length - 1].p.id };
 }
 
 // In the page: scrolls the feed to its end at a steady speed, counting frames and long tasks.
-const SCROLL_SCRIPT = `(speed) => new Promise((resolve) => {
+const SCROLL_SCRIPT = `(speed, lastId) => new Promise((resolve) => {
   const list = document.querySelector('[data-testid="feed-list"]');
   const scroller = [list, ...list.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible');
   const longTasks = [];
@@ -236,19 +240,17 @@ const SCROLL_SCRIPT = `(speed) => new Promise((resolve) => {
   const frames = [];
   const t0 = performance.now();
   let last = t0;
-  let atEndSince = null;
+  const lastCard = '[data-testid="feed-card-' + lastId + '"]';
   const tick = (now) => {
     frames.push(now - last);
     last = now;
+    // the list grows as it is scrolled: a steady speed, held back by what is drawn
     scroller.scrollTop = Math.min(scroller.scrollHeight, speed * (now - t0) / 1000);
-    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    if (atEnd && atEndSince === null) atEndSince = now;
-    if (!atEnd) atEndSince = null;
-    // the end stays the end once the list has drawn its last cards
-    if ((atEndSince !== null && now - atEndSince > 1500) || now - t0 > 240000) {
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 && document.querySelector(lastCard) !== null;
+    if (atEnd || now - t0 > 240000) {
       obs.disconnect();
       const ms = now - t0;
-      resolve({ ms, frames: frames.slice(1), longTasks, reachedEnd: atEndSince !== null });
+      resolve({ ms, frames: frames.slice(1), longTasks, reachedEnd: atEnd, height: scroller.scrollHeight });
       return;
     }
     requestAnimationFrame(tick);
@@ -259,14 +261,14 @@ const SCROLL_SCRIPT = `(speed) => new Promise((resolve) => {
 async function scrollBench(browser) {
   await dev('POST', '/__dev/reset');
   const { access_token: token } = await dev('POST', '/__dev/tokens', { email: 'user@quorvix.dev' });
-  const { total, authors } = await fillFeed(token);
+  const { total, authors, lastId } = await fillFeed(token);
   await dev('DELETE', '/__dev/requests');
   const { context, page } = await newPage(browser, 4, token);
   try {
     await page.goto(appUrl, { waitUntil: 'commit' });
     await page.locator('[data-testid^="feed-card-"]').first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500); // the first display's second load
-    const run = await page.evaluate(`(${SCROLL_SCRIPT})(${SCROLL_PX_PER_S})`);
+    const run = await page.evaluate(`(${SCROLL_SCRIPT})(${SCROLL_PX_PER_S}, ${JSON.stringify(lastId)})`);
     await page.waitForTimeout(500);
     const { requests } = await dev('GET', '/__dev/requests');
     const avatar = requests.filter((r) => /^\/users\/[^/]+\/avatar$/.test(r.path)).length;
@@ -279,7 +281,7 @@ async function scrollBench(browser) {
     console.log(`  long tasks              ${run.longTasks.length} (longest ${run.longTasks.length ? Math.max(...run.longTasks).toFixed(0) : 0} ms)`);
     console.log(`  avatar requests         ${avatar} (${authors} distinct authors)`);
     console.log(`  feed requests           ${feed}`);
-    console.log(`  scroll took             ${(run.ms / 1000).toFixed(1)} s`);
+    console.log(`  scroll took             ${(run.ms / 1000).toFixed(1)} s over ${run.height} px`);
   } finally {
     await context.close();
     await dev('POST', '/__dev/reset').catch(() => undefined);
@@ -293,10 +295,14 @@ async function main() {
     console.log('phone bench: needs the stack; run it through `npm run bench`');
     return 1;
   }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  if (process.env.PHONE_PARTS === 'scroll') {
+    await scrollBench(browser).finally(() => browser.close());
+    return 0;
+  }
   await buildBlank();
   printBytes();
   const blank = await startStaticServer({ root: BLANK_OUT, port: 0, host: HOST });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await dev('POST', '/__dev/reset');
     const { access_token: token } = await dev('POST', '/__dev/tokens', { email: 'user@quorvix.dev' });
