@@ -143,7 +143,7 @@ describe('POST /deals/proposals/{id}/accept', () => {
 
   it('marks the offer accepted and opens one deal chat of author and proposer, where both write', async () => {
     const author = await backend.tokenFor(PREMIUM);
-    const proposer = await backend.tokenFor('elena@quorvix.dev');
+    const proposer = await backend.tokenFor('anna@quorvix.dev');
     const before = (await chatsOf(proposer)).length;
 
     const res = await backend.call('POST', '/deals/proposals/3/accept', { token: author });
@@ -180,7 +180,7 @@ describe('POST /deals/proposals/{id}/accept', () => {
 
   it('tells the proposer once, however often the author accepts', async () => {
     const author = await backend.tokenFor(PREMIUM);
-    const proposer = await backend.tokenFor('elena@quorvix.dev');
+    const proposer = await backend.tokenFor('anna@quorvix.dev');
     const unread = async () => (await backend.call('GET', '/notifications/unread-count', { token: proposer })).body.count;
     const start = await unread();
     await backend.call('POST', '/deals/proposals/3/accept', { token: author });
@@ -204,7 +204,7 @@ describe('POST /deals/proposals/{id}/accept', () => {
   });
 
   it.each([
-    ['the proposer', 'elena@quorvix.dev', '3', 403],
+    ['the proposer', 'anna@quorvix.dev', '3', 403],
     ['another user', OTHER, '3', 403],
     ['a staff member who is not the author', 'admin@quorvix.dev', '3', 403],
     ['an offer that does not exist', PREMIUM, '999', 404],

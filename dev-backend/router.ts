@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { can, FORBIDDEN_DETAIL, type Permission } from '../src/config/permissions';
 import type { UserRole } from '../src/types';
 import type { StoredUser } from './data/sample';
 import type { State } from './data/state';
@@ -38,6 +39,8 @@ export type Handler<B, Q> = (ctx: Ctx<B, Q>) => unknown;
 export interface RouteOptions<BR extends Fields, BO extends Fields, QR extends Fields, QO extends Fields> {
   // true: a valid bearer token; a list of roles: one of them as well; false: open to all
   auth: boolean | readonly UserRole[];
+  // the back-office operation the route performs: refused (403) to a role without it
+  permission?: Permission;
   // without a shape the route takes no body keys and no query keys
   body?: Shape<BR, BO>;
   query?: Shape<QR, QO>;
@@ -74,7 +77,7 @@ function decodeSegment(segment: string): string {
   try {
     return decodeURIComponent(segment);
   } catch {
-    throw new HttpError(400, 'Malformed path');
+    throw new HttpError(400, 'Некорректный адрес');
   }
 }
 
@@ -147,6 +150,17 @@ export class Router {
     this.add('DELETE', pattern, options, handler);
   }
 
+  /** Every route added so far, as the access checks see it. */
+  list(): { method: Method; pattern: string; auth: RouteOptions<Fields, Fields, Fields, Fields>['auth']; permission?: Permission; guarded: boolean }[] {
+    return this.routes.map((r) => ({
+      method: r.method,
+      pattern: r.pattern,
+      auth: r.options.auth,
+      permission: r.options.permission,
+      guarded: r.guards.length > 0,
+    }));
+  }
+
   match(method: string, path: string): Match {
     const raw = splitPath(path);
     let found: { route: Route; params: Record<string, string> } | undefined;
@@ -188,6 +202,9 @@ export async function runRoute(
     if (Array.isArray(auth)) requireRole(user, auth);
   }
   for (const guard of route.guards) guard.check(requireUser(base.viewer), base.state);
+  if (route.options.permission && !can(requireUser(base.viewer), route.options.permission)) {
+    throw new HttpError(403, FORBIDDEN_DETAIL);
+  }
   const ctx = {
     ...base,
     body: validateBody(rawBody, body ?? {}),

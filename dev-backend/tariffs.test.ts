@@ -48,6 +48,29 @@ describe('GET /tariffs', () => {
   });
 });
 
+describe('what the back office writes', () => {
+  it('shows on GET /tariffs: a new plan with its feature lines, a withdrawn plan gone, a deleted one gone', async () => {
+    const admin = await backend.tokenFor('admin@quorvix.dev');
+    const created = await backend.call('POST', '/admin/tariffs', {
+      token: admin,
+      body: { name: 'Premium Year', description: 'На год', price: 7990, duration_days: 365, features: 'Всё из PREMIUM\nСкидка 33%', is_active: true },
+    });
+    expect(created.status).toBe(201);
+    const withdrawn = await backend.call('PUT', '/admin/tariffs/1', {
+      token: admin,
+      body: { name: 'FREE', description: '', price: 0, duration_days: 0, features: '', is_active: false },
+    });
+    expect(withdrawn.status).toBe(200);
+
+    const res = await backend.call('GET', '/tariffs');
+    expect(res.body.map((t: { name: string }) => t.name)).toEqual(['PREMIUM', 'Premium Year']);
+    expect(res.body[1]).toMatchObject({ price: 7990, duration_days: 365, features: ['Всё из PREMIUM', 'Скидка 33%'] });
+
+    await backend.call('DELETE', `/admin/tariffs/${created.body.id}`, { token: admin });
+    expect((await backend.call('GET', '/tariffs')).body.map((t: { name: string }) => t.name)).toEqual(['PREMIUM']);
+  });
+});
+
 describe('features as the back office writes them', () => {
   it('turn into lines and back', () => {
     const [, premium] = sampleTariffs(new Date(0).toISOString());

@@ -21,10 +21,10 @@ import {
 
 beforeEach(() => dev.reset());
 
-// premium (id 3) published deals 142 (offers 4 from user, id 4, and 3 from elena_v, id 8,
+// premium (id 3) published deals 142 (offers 4 from user, id 4, and 3 from anna_k, id 6,
 // newest first) and 149 (no offers); user (id 4) has no deals
 const AUTHOR = SAMPLE.premium;
-const ELENA = 'elena@quorvix.dev';
+const ANNA = 'anna@quorvix.dev';
 
 /** The visible element with this testID (screens below on the stack stay in the page). */
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
@@ -112,7 +112,7 @@ appTest('the deal page shows the card and every offer; "Принять" after th
 
   // "Обсудить" is still only a notice
   await visible(page, 'proposal-discuss-3').click();
-  assert.equal(await takeDialog(page), 'Чат Функция чата с @elena_v будет реализована OK');
+  assert.equal(await takeDialog(page), 'Чат Функция чата с @anna_k будет реализована OK');
 
   let before = await lastSeq();
   await visible(page, 'proposal-accept-3').click();
@@ -125,8 +125,8 @@ appTest('the deal page shows the card and every offer; "Принять" after th
   await pressDialog(page, 'OK');
   await waitForTestId(page, 'chat-screen');
   const chatId = await openedChatId(before);
-  const elenaChats = await backendGet(ELENA, '/chats/');
-  assert.ok(elenaChats.some((c: { id: number; chat_type: string }) => c.id === chatId && c.chat_type === 'deal'));
+  const annaChats = await backendGet(ANNA, '/chats/');
+  assert.ok(annaChats.some((c: { id: number; chat_type: string }) => c.id === chatId && c.chat_type === 'deal'));
 
   // back on the page, accepting the same offer again opens that very chat
   await goBack(page);

@@ -81,6 +81,55 @@ const redact = (text: string): string => {
   return out;
 };
 
+// ---------------------------------------------------------------- token leaks
+
+// The stand-in's tokens are 64 hex digits; a bare run of them anywhere the user or a log can
+// see it is taken for a token even when this process did not hand it out.
+const TOKEN_SHAPE = /(?<![0-9a-f])[0-9a-f]{64}(?![0-9a-f])/i;
+
+interface Exposure {
+  where: string;
+  text: string;
+}
+
+// Everything a page showed or logged, and every URL it asked for, since the last check.
+let exposures: Exposure[] = [];
+const expose = (where: string, text: string) => {
+  if (text) exposures.push({ where, text });
+};
+
+/** Where a token shows in what was collected; empty when none does. */
+export function findTokenLeaks(items: readonly Exposure[], tokens: Iterable<string> = knownTokens): string[] {
+  const known = [...tokens];
+  const leaks: string[] = [];
+  for (const { where, text } of items) {
+    if (known.some((t) => text.includes(t)) || TOKEN_SHAPE.test(text) || /bearer\s+\S{16,}/i.test(text)) {
+      leaks.push(`${where}: ${redact(text).replace(TOKEN_SHAPE, '<token-like>').slice(0, 160)}`);
+    }
+  }
+  return leaks;
+}
+
+/** Fails when any console line, dialog, page text or request URL since the last call held a token. */
+export function assertNoTokenLeaks(): void {
+  const leaks = findTokenLeaks(exposures);
+  exposures = [];
+  assert.equal(leaks.length, 0, `a bearer token showed:\n${leaks.join('\n')}`);
+}
+
+async function collectPageText(): Promise<void> {
+  for (const context of contexts) {
+    for (const page of context.pages()) {
+      const text = await page
+        .evaluate('document.body ? document.body.innerText : ""')
+        .catch(() => '');
+      expose('page text', String(text));
+      const dialogs = await page.evaluate('window.__e2eDialogs || []').catch(() => []);
+      for (const d of dialogs as unknown[]) expose('dialog', String(d));
+    }
+  }
+}
+
 async function devCall<T>(method: string, route: string, body?: unknown): Promise<T> {
   const res = await fetch(`${getStack().backendUrl}${route}`, {
     method,
@@ -249,6 +298,23 @@ const TIMELINE_SCRIPT = `(() => {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 })();`;
 
+// Keeps the text of every in-app dialog that opens, so one dismissed before the end of a
+// test is still checked for a token.
+const DIALOG_SCRIPT = `(() => {
+  if (window.__e2eDialogs) return;
+  const texts = (window.__e2eDialogs = []);
+  const grab = (el) => setTimeout(() => texts.push(el.innerText || el.textContent || ''), 0);
+  const scan = (n) => {
+    if (n.nodeType !== 1) return;
+    if (n.getAttribute('data-testid') === 'dialog') grab(n);
+    n.querySelectorAll('[data-testid="dialog"]').forEach(grab);
+  };
+  new MutationObserver((ms) => ms.forEach((m) => m.addedNodes.forEach(scan))).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+})();`;
+
 // Seeds the session once per tab, so a sign-out followed by a reload stays signed out.
 const seedTokenScript = (token: string) => `(() => {
   try {
@@ -292,6 +358,23 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   contexts.add(context);
   context.on('close', () => contexts.delete(context));
   await context.addInitScript({ content: TIMELINE_SCRIPT });
+  await context.addInitScript({ content: DIALOG_SCRIPT });
+  context.on('request', (r) => expose(`${r.method()} request`, r.url()));
+  context.on('console', (m) => expose(`console.${m.type()}`, m.text()));
+  context.on('dialog', (d) => {
+    expose(`browser ${d.type()}`, d.message());
+    d.dismiss().catch(() => undefined);
+  });
+  // tokens the app got by signing in through its own screens
+  context.on('response', (r) => {
+    if (r.request().method() !== 'POST' || !r.url().startsWith(getStack().backendUrl)) return;
+    r.json()
+      .then((b: unknown) => {
+        const t = b && typeof b === 'object' ? (b as Record<string, unknown>).access_token : undefined;
+        if (typeof t === 'string' && t) knownTokens.add(t);
+      })
+      .catch(() => undefined);
+  });
   if (opts.signedInAs) {
     await context.addInitScript({ content: seedTokenScript(await dev.token(opts.signedInAs)) });
   }
@@ -370,8 +453,13 @@ export async function closeAll(): Promise<void> {
   if (b) await (await b.catch(() => null))?.close();
 }
 
-// A test file that forgets closeAll() must not hang on the open browser.
-after(() => closeAll());
+// A test file that forgets closeAll() must not hang on the open browser; and whatever ran
+// outside appTest is checked for tokens too.
+after(async () => {
+  await collectPageText();
+  await closeAll();
+  assertNoTokenLeaks();
+});
 
 /**
  * A browser test: on failure, screenshots of the open pages go to test-results/;
@@ -383,9 +471,15 @@ export function appTest(
   options: { timeout?: number; skip?: boolean | string; only?: boolean } = {},
 ): void {
   test(name, { timeout: 90000, ...options }, async (t) => {
+    exposures = [];
     try {
       await fn(t);
+      await collectPageText();
+      assertNoTokenLeaks();
     } catch (e) {
+      await collectPageText();
+      const leaks = findTokenLeaks(exposures);
+      if (leaks.length > 0) t.diagnostic(`a bearer token showed too:\n${leaks.join('\n')}`);
       const shots = await captureOpenPages(name);
       if (shots.length > 0) t.diagnostic(`screenshots: ${shots.map((s) => path.relative(ROOT, s)).join(', ')}`);
       throw e;
@@ -494,3 +588,26 @@ const PNG = Buffer.from(
 
 /** A picture to hand to the browser's file chooser. */
 export const photoFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
+
+/**
+ * Opens a stack route through the navigation of the screen that holds `fromTestId`, as a row
+ * of another screen would. For routes that no screen of the app opens.
+ */
+export async function navigateFrom(page: Page, fromTestId: string, route: string, params?: object): Promise<void> {
+  await page.locator(`[data-testid="${fromTestId}"]:visible`).first().evaluate(
+    (el, [name, p]) => {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? (el as unknown as Record<string, any>)[key] : null;
+      while (fiber) {
+        const nav = fiber.memoizedProps?.navigation;
+        if (nav && typeof nav.navigate === 'function') {
+          nav.navigate(name, p);
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('no navigation above the element');
+    },
+    [route, params] as const,
+  );
+}

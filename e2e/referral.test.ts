@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import { beforeEach } from 'node:test';
 
-import { appTest, backendGet, dev, findRequests, lastSeq, openApp, SAMPLE, tab, takeDialog, waitForTestId } from './harness';
+import {
+  appTest,
+  backendGet,
+  dev,
+  findRequests,
+  goBack,
+  lastSeq,
+  navigateFrom,
+  openApp,
+  openProfile,
+  SAMPLE,
+  tab,
+  takeDialog,
+  waitForTestId,
+} from './harness';
 
 beforeEach(() => dev.reset());
 
@@ -23,5 +37,36 @@ appTest('the referral page copies the invite link and sends nothing', async () =
   assert.equal(await takeDialog(page), 'Скопировано Реферальная ссылка скопирована в буфер обмена. OK');
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
   assert.deepEqual(await findRequests('/**', { afterSeq: before, where: (r) => !r.path.startsWith('/notifications') && !r.path.startsWith('/users/me') }), []);
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('the sample profile draws its constant data, with or without a user id', async () => {
+  const { page, pageErrors } = await openProfile(SAMPLE.user);
+  for (const params of [undefined, { userId: 99 }]) {
+    await navigateFrom(page, 'profile-screen', 'UserProfile', params);
+    await waitForTestId(page, 'user-profile-screen');
+    const shown = (await page.locator('[data-testid="user-profile-screen"]:visible').innerText()).replace(/\s+/g, ' ');
+    for (const text of [
+      'Алексей',
+      '@alex_dev',
+      'Telegram: @alex_dev',
+      'Уровень 3',
+      '250 XP',
+      'До уровня 4: 50 XP',
+      'PREMIUM тариф',
+      'Достижения (7)',
+      '+3',
+      'Активные публикации',
+      'Смотреть все публикации',
+    ]) {
+      assert.ok(shown.includes(text), `${text} in: ${shown}`);
+    }
+    const fill = await page.locator('[data-testid="xp-progress-fill"]:visible').evaluate((el) =>
+      Math.round((el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width) * 100),
+    );
+    assert.equal(fill, 50);
+    await goBack(page);
+    await waitForTestId(page, 'profile-screen');
+  }
   assert.deepEqual(pageErrors, []);
 });

@@ -96,18 +96,24 @@ appTest('a session the backend forgot drops to the sign-in screen on the next re
 });
 
 appTest('an offline start-up with a stored token opens the tabs and recovers when the backend answers', async () => {
-  // the browser may silently repeat a dropped request once, so every try of the restore meets the fault
-  await dev.fault({ path: '/auth/me', method: 'GET', drop: true, times: 6 });
+  // the browser may silently repeat a dropped request, so every try meets the fault
+  await dev.fault({ path: '/auth/me', method: 'GET', drop: true, times: 100 });
   const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
   await waitForTabs(page);
   assert.equal(await page.getByTestId('login-screen').count(), 0);
   assert.equal(await hasToken(page), true);
   const tries = await findRequests('/auth/me', { method: 'GET' });
   assert.ok(tries.length >= 3 && tries.every((r) => r.status === 0), `restore tries: ${tries.map((r) => r.status)}`);
-  await dev.clearFaults();
 
-  // the backend is back: the profile tab's own read fills in the user
+  // the profile tab names the failure instead of drawing a placeholder user
   await tab(page, 'Профиль').click();
+  const failure = await waitForTestId(page, 'profile-failed', { timeoutMs: 20000 });
+  assert.ok((await failure.innerText()).includes('Не удалось загрузить профиль'));
+  assert.equal(await page.getByTestId('profile-email').count(), 0);
+
+  // the backend is back: "Повторить" reads the profile and the tab fills in
+  await dev.clearFaults();
+  await page.getByTestId('profile-failed-retry').click();
   await waitForText(page, 'profile-email', SAMPLE.user);
   assert.equal(await page.getByTestId('login-screen').count(), 0);
   assert.deepEqual(pageErrors, []);

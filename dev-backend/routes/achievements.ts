@@ -1,8 +1,15 @@
+import { isStaff } from '../../src/config/permissions';
 import { toUserAchievement } from '../data/records';
 import type { Router } from '../router';
 
 export function registerAchievementRoutes(router: Router): void {
-  router.get('/achievements', { auth: false }, ({ state }) => state.achievements.map((a) => ({ ...a })));
+  // staff also see how many users hold each achievement
+  router.get('/achievements', { auth: false }, ({ state, viewer }) => {
+    const counted = viewer !== null && isStaff(viewer);
+    return state.achievements.map((a) =>
+      counted ? { ...a, awarded_count: state.userAchievements.filter((held) => held.achievement_id === a.id).length } : { ...a },
+    );
+  });
 
   router.get('/user/achievements', { auth: true }, ({ state, user }) =>
     state.userAchievements

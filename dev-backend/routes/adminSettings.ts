@@ -18,12 +18,12 @@ const XP_FIELDS = {
 const XP_MAX = 9999;
 
 export function registerAdminSettingsRoutes(router: Router): void {
-  router.get('/admin/xp/settings', { auth: true }, ({ state, user }) => {
+  router.get('/admin/xp/settings', { auth: true, permission: 'manageXPSettings' }, ({ state, user }) => {
     requirePermission(user, 'manageXPSettings');
     return { ...state.xpSettings };
   });
 
-  router.put('/admin/xp/settings', { auth: true, body: { required: XP_FIELDS } }, ({ state, user, body }) => {
+  router.put('/admin/xp/settings', { auth: true, permission: 'manageXPSettings', body: { required: XP_FIELDS } }, ({ state, user, body }) => {
     requirePermission(user, 'manageXPSettings');
     for (const key of Object.keys(XP_FIELDS) as (keyof typeof XP_FIELDS)[]) {
       const value = body[key];

@@ -48,26 +48,26 @@ function tariffById(list: StoredTariff[], idText: string): StoredTariff {
 }
 
 export function registerAdminTariffRoutes(router: Router): void {
-  router.get('/admin/tariffs', { auth: true }, ({ state, user }) => {
+  router.get('/admin/tariffs', { auth: true, permission: 'manageTariffs' }, ({ state, user }) => {
     requirePermission(user, 'manageTariffs');
     return state.tariffs.map(toAdminTariff);
   });
 
-  router.post('/admin/tariffs', { auth: true, body: { required: TARIFF_FIELDS } }, ({ state, user, body }) => {
+  router.post('/admin/tariffs', { auth: true, permission: 'manageTariffs', body: { required: TARIFF_FIELDS } }, ({ state, user, body }) => {
     requirePermission(user, 'manageTariffs');
     const tariff: StoredTariff = { id: state.nextId(state.tariffs), ...checked(body as TariffBody), created_at: new Date().toISOString() };
     state.tariffs.push(tariff);
     return reply(201, toAdminTariff(tariff));
   });
 
-  router.put('/admin/tariffs/:id', { auth: true, body: { required: TARIFF_FIELDS } }, ({ state, user, params, body }) => {
+  router.put('/admin/tariffs/:id', { auth: true, permission: 'manageTariffs', body: { required: TARIFF_FIELDS } }, ({ state, user, params, body }) => {
     requirePermission(user, 'manageTariffs');
     const tariff = tariffById(state.tariffs, params.id);
     Object.assign(tariff, checked(body as TariffBody));
     return toAdminTariff(tariff);
   });
 
-  router.delete('/admin/tariffs/:id', { auth: true }, ({ state, user, params }) => {
+  router.delete('/admin/tariffs/:id', { auth: true, permission: 'manageTariffs' }, ({ state, user, params }) => {
     requirePermission(user, 'manageTariffs');
     const tariff = tariffById(state.tariffs, params.id);
     state.tariffs = state.tariffs.filter((t) => t !== tariff);

@@ -21,6 +21,7 @@ export function registerAppRoutes(router: Router): void {
     '/app/version',
     {
       auth: true,
+      permission: 'publishVersion',
       body: {
         required: {
           version: 'string',
@@ -44,7 +45,7 @@ export function registerAppRoutes(router: Router): void {
   );
 
   // Sends the notice to every linked Telegram account; some have blocked the bot.
-  router.post('/app/notify-update', { auth: true }, ({ state, user }) => {
+  router.post('/app/notify-update', { auth: true, permission: 'publishVersion' }, ({ state, user }) => {
     requirePermission(user, 'publishVersion');
     const linked = state.users.filter((u) => u.telegram_username);
     const sent = linked.filter((u) => u.telegram_reachable).length;

@@ -34,6 +34,7 @@ export function registerUserAdminRoutes(router: Router): void {
     '/admin-extras/achievements/grant',
     {
       auth: true,
+      permission: 'grantAchievements',
       body: {
         required: { user_id: 'integer' },
         optional: {
@@ -82,7 +83,7 @@ export function registerUserAdminRoutes(router: Router): void {
     },
   );
 
-  router.put('/admin/users/:id/role', { auth: true, body: { required: { role: 'string' } } }, ({ state, user, params, body }) => {
+  router.put('/admin/users/:id/role', { auth: true, permission: 'changeRoles', body: { required: { role: 'string' } } }, ({ state, user, params, body }) => {
     requirePermission(user, 'changeRoles');
     const target = userById(state, params.id);
     const role = body.role as UserRole;
@@ -115,7 +116,7 @@ export function registerUserAdminRoutes(router: Router): void {
   );
 
   for (const [suffix, sign] of [['', 1], ['/revoke', -1]] as const) {
-    router.post(`/admin/users/:id/premium${suffix}`, { auth: true, body: { required: { days: 'integer' } } }, ({ state, user, params, body }) => {
+    router.post(`/admin/users/:id/premium${suffix}`, { auth: true, permission: 'grantPremium', body: { required: { days: 'integer' } } }, ({ state, user, params, body }) => {
       requirePermission(user, 'grantPremium');
       const target = userById(state, params.id);
       if (body.days < 1 || body.days > PREMIUM_DAYS_MAX) throw new HttpError(422, `Количество дней — от 1 до ${PREMIUM_DAYS_MAX}`);
@@ -140,7 +141,7 @@ export function registerUserAdminRoutes(router: Router): void {
 
   router.put(
     '/admin/users/:id/profile-image',
-    { auth: true, body: { required: { image_url: 'string' } } },
+    { auth: true, permission: 'changeUserAvatar', body: { required: { image_url: 'string' } } },
     ({ state, user, params, body }) => {
       requirePermission(user, 'changeUserAvatar');
       const target = userById(state, params.id);

@@ -7,6 +7,11 @@ export const ModerPanelScreen = lazyScreen(() => import('../screens/admin/ModerP
 export const ModeratorStatsScreen = lazyScreen(() => import('../screens/admin/ModeratorStatsScreen'));
 export const PostModerationScreen = lazyScreen(() => import('../screens/admin/PostModerationScreen'));
 export const ReportsScreen = lazyScreen(() => import('../screens/admin/ReportsScreen'));
+export const AchievementManagementScreen = lazyScreen(() => import('../screens/admin/analytics/AchievementManagementScreen'));
+export const FinancialSummaryScreen = lazyScreen(() => import('../screens/admin/analytics/FinancialSummaryScreen'));
+export const PostAnalyticsScreen = lazyScreen(() => import('../screens/admin/analytics/PostAnalyticsScreen'));
+export const TrafficSourcesScreen = lazyScreen(() => import('../screens/admin/analytics/TrafficSourcesScreen'));
+export const UserActivityScreen = lazyScreen(() => import('../screens/admin/analytics/UserActivityScreen'));
 export const AppUpdateManagementScreen = lazyScreen(() => import('../screens/admin/settings/AppUpdateManagementScreen'));
 export const TariffManagementScreen = lazyScreen(() => import('../screens/admin/settings/TariffManagementScreen'));
 export const XPSettingsScreen = lazyScreen(() => import('../screens/admin/settings/XPSettingsScreen'));

@@ -18,10 +18,10 @@ import LeaderboardsScreen from '../screens/profile/LeaderboardsScreen';
 import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
 import PremiumThemesScreen from '../screens/profile/PremiumThemesScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen';
 import ReferralProgramScreen from '../screens/profile/ReferralProgramScreen';
 import TariffScreen from '../screens/profile/TariffScreen';
 import UserProfileScreen from '../screens/profile/UserProfileScreen';
-import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen';
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
 import MyPostsScreen from '../screens/publish/MyPostsScreen';
@@ -46,6 +46,11 @@ import {
   RoleManagementScreen,
   UserManagementScreen,
   UserVerificationScreen,
+  AchievementManagementScreen,
+  FinancialSummaryScreen,
+  PostAnalyticsScreen,
+  TrafficSourcesScreen,
+  UserActivityScreen,
 } from './onDemandScreens';
 import type { MainTabParamList, RootStackParamList } from './types';
 
@@ -100,6 +105,11 @@ export const stackScreens: StackScreens = {
   TariffManagement: TariffManagementScreen,
   XPSettings: XPSettingsScreen,
   AppUpdateManagement: AppUpdateManagementScreen,
+  TrafficSources: TrafficSourcesScreen,
+  AchievementManagement: AchievementManagementScreen,
+  UserActivity: UserActivityScreen,
+  FinancialSummary: FinancialSummaryScreen,
+  PostAnalytics: PostAnalyticsScreen,
   PublicUserProfile: PublicUserProfileScreen,
   Leaderboards: LeaderboardsScreen,
   PremiumThemes: PremiumThemesScreen,

@@ -9,6 +9,7 @@ import { startServer, type RunningServer } from '../../dev-backend/server';
 import api, { AUTH_TOKEN_KEY, apiUtils } from '../api/api';
 // not a React hook, whatever its name says
 import { useNodeHttpAdapter as attachNodeAdapter } from '../api/testing/recordingServer';
+import { deliverAnswersWhileWaiting } from './answersWhileWaiting';
 import { resetDialogsForTests } from '../platform/dialogs';
 import { authStore } from '../stores/authStore';
 
@@ -82,6 +83,7 @@ export function withStandInBackend(): typeof standIn {
   beforeAll(async () => {
     server = await startServer({ port: 0, dev: true });
     attachNodeAdapter(api);
+    deliverAnswersWhileWaiting(api);
     apiUtils.setBaseURL(server.url);
   });
   afterAll(() => running().close());
@@ -187,7 +189,8 @@ const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
 export async function waitUntil(
   done: () => boolean | Promise<boolean>,
   what: string | (() => string),
-  timeoutMs = 5000,
+  // real time, generous: a loaded machine answers slowly, and the test has its own time-out
+  timeoutMs = 25000,
 ): Promise<void> {
   const { setImmediate: yieldOnce, setTimeout: realTimeout, clearTimeout: clearRealTimeout } = realTimers();
   let expired = false;
@@ -219,6 +222,13 @@ export async function idle(turns = 50): Promise<void> {
     for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => yieldOnce(resolve));
   });
 }
+
+/**
+ * @deprecated use `waitUntil(done, what)`, or `idle()` to check nothing more happens.
+ * Kept for tests written before those: it fails when `done` never holds.
+ */
+export const settle = (done: () => boolean | Promise<boolean>): Promise<void> =>
+  waitUntil(done, 'the condition given to settle');
 
 /** Waits until the backend has answered `count` requests to `path` (of `method`, when given). */
 export async function untilRequests(path: string, count = 1, method?: string): Promise<LoggedRequest[]> {

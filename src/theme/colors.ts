@@ -74,6 +74,8 @@ export const palette = {
   grey: '#9E9E9E',
   blueGrey: '#607D8B',
   darkGrey: '#424242',
+  /** A traffic source the app has no colour for. */
+  unknownSource: '#757575',
   /** Neutral for an unknown type or status. */
   neutral: '#666666',
 };

@@ -96,8 +96,8 @@ describe('a deal with offers', () => {
     expect(screen.queryByTestId('stub-Chat')).toBeNull();
     await pressDialog('OK');
     const params = (await stubParams('Chat')) as { chatId: number };
-    expect(params).toEqual({ chatId: expect.any(Number), chatName: 'Сделка', otherUserId: 8 });
-    const { data: chats } = await callAs('elena@quorvix.dev', 'GET', '/chats/');
+    expect(params).toEqual({ chatId: expect.any(Number), chatName: 'Сделка', otherUserId: 6 });
+    const { data: chats } = await callAs('anna@quorvix.dev', 'GET', '/chats/');
     expect(chats.map((c: { id: number }) => c.id)).toContain(params.chatId);
   });
 

@@ -16,7 +16,7 @@ import DealDetailScreen from './DealDetailScreen';
 import MyDealsScreen from './MyDealsScreen';
 
 export const SAMPLE = {
-  // id 3, premium: deals 142 (offers 3 from elena_v, id 8, and 4 from user, id 4) and 149 (none)
+  // id 3, premium: deals 142 (offers 3 from anna_k, id 6, and 4 from user, id 4) and 149 (none)
   premium: 'premium@quorvix.dev',
   // id 4: no deals
   user: 'user@quorvix.dev',

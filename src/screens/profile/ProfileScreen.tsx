@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiMethods } from '../../api/api';
 import { isAdmin, isStaff } from '../../config/permissions';
 import Avatar from '../../components/Avatar';
+import FailureLine from '../../components/FailureLine';
 import RoleMark from '../../components/RoleMark';
 import { useInterval } from '../../hooks/useInterval';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -219,6 +220,21 @@ function ProfileScreen({ navigation }: Props) {
   const showModer = isModerator || ownSuperAdmin;
   const showAdmin = isAdmin({ ...byRole, super_admin: ownSuperAdmin });
   const bio = typeof user.bio === 'string' ? user.bio : '';
+
+  // Signed in while the profile could not be read yet (an offline start-up): say so rather
+  // than draw the placeholder user.
+  if (!authStore.user) {
+    return (
+      <SafeAreaView style={styles.root} edges={['top']} testID="profile-screen">
+        <View style={styles.content}>
+          <FailureLine text="Не удалось загрузить профиль" onRetry={() => void onRefresh()} testID="profile-failed" />
+          <Pressable style={styles.logout} onPress={onLogout} accessibilityRole="button" testID="profile-logout">
+            <Text style={styles.logoutText}>Выйти из аккаунта</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID="profile-screen">

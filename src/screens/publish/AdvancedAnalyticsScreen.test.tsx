@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { callAs, fault, loggedRequests, sent } from '../../testing/backendKit';
+import { callAs, fault, loggedRequests, sent, waitUntil } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import type { Post } from '../../types';
 import { formatDate } from '../../utils/format';
-import { renderStack, SAMPLE, signInAs, withStandInBackend } from './publishTestKit';
+import { renderStack, SAMPLE, signInAs, withStandInBackend } from '../../testing/publishTestKit';
 import { palette } from '../../theme/colors';
 
 withStandInBackend();
@@ -36,6 +36,18 @@ const rowText = (id: string) =>
 
 const opacityOfContent = () => StyleSheet.flatten(byId('analytics-content').props.style).opacity;
 
+// Real answers and the fake clock together: until `testID` shows, the clock moves a step per turn.
+const shown = (testID: string) =>
+  waitUntil(
+    () => {
+      if (screen.queryByTestId(testID)) return true;
+      jest.advanceTimersByTime(50);
+      return false;
+    },
+    testID,
+    10000,
+  );
+
 const runEntrance = () =>
   act(async () => {
     jest.advanceTimersByTime(ENTRANCE_MS + 100);
@@ -45,7 +57,7 @@ const runEntrance = () =>
 async function open() {
   await renderStack({ name: 'AdvancedAnalytics' });
   expect(screen.getByText('Загрузка аналитики...')).toBeOnTheScreen();
-  await screen.findByTestId('analytics-content');
+  await shown('analytics-content');
   await runEntrance();
 }
 
@@ -108,7 +120,7 @@ describe('the statistics', () => {
   it('fades the content in after the load', async () => {
     await fault({ path: '/posts/my', body: FIXTURE });
     await renderStack({ name: 'AdvancedAnalytics' });
-    await screen.findByTestId('analytics-content');
+    await shown('analytics-content');
     expect(opacityOfContent()).toBeLessThan(1);
     await runEntrance();
     expect(opacityOfContent()).toBe(1);
@@ -196,23 +208,23 @@ describe('a failed load', () => {
   it('tells the user and shows an error view with a retry instead of a black page', async () => {
     await fault({ path: '/posts/my', status: 500, times: 3 });
     await renderStack({ name: 'AdvancedAnalytics' });
-    await screen.findByTestId('analytics-error', {}, { timeout: 6000 });
+    await shown('analytics-error');
     expect(dialogs()).toEqual([{ title: 'Ошибка', message: 'Не удалось загрузить аналитику' }]);
     expect(within(byId('analytics-error')).getByText('Не удалось загрузить аналитику')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith('Error loading analytics:', expect.any(String));
     expect(await loggedRequests('/posts/my')).toHaveLength(3);
 
     await fireEvent.press(byId('analytics-retry'));
-    await screen.findByTestId('analytics-content');
+    await shown('analytics-content');
     await runEntrance();
     expect(screen.getByText('Ключевые показатели')).toBeOnTheScreen();
-  }, 10000);
+  });
 
   it('offers a way back', async () => {
     await fault({ path: '/posts/my', notJson: true, status: 502, times: 3 });
     await renderStack({ name: 'AdvancedAnalytics' });
-    await screen.findByTestId('analytics-error', {}, { timeout: 6000 });
+    await shown('analytics-error');
     await fireEvent.press(byId('analytics-back'));
-    await screen.findByText('screen Feed');
-  }, 10000);
+    await waitUntil(() => screen.queryByText('screen Feed') !== null, 'the feed tab');
+  });
 });
