@@ -104,11 +104,16 @@ async function newPage(browser, rate, token) {
   return { context, page };
 }
 
+// the paint entry may be queued a little after the paint itself
 const fcpOf = (page) =>
-  page.evaluate(`(() => {
-    const e = performance.getEntriesByName('first-paint')[0] || performance.getEntriesByName('first-contentful-paint')[0];
-    return e ? e.startTime : NaN;
-  })()`);
+  page.evaluate(`new Promise((resolve) => {
+    const pick = (list) => list.find((e) => e.name === 'first-paint') || list.find((e) => e.name === 'first-contentful-paint');
+    const now = pick(performance.getEntriesByType('paint'));
+    if (now) return resolve(now.startTime);
+    const obs = new PerformanceObserver((l) => { const e = pick(l.getEntries()); if (e) { obs.disconnect(); resolve(e.startTime); } });
+    obs.observe({ type: 'paint', buffered: true });
+    setTimeout(() => { obs.disconnect(); resolve(NaN); }, 3000);
+  })`);
 
 async function timedStep(page, clickLocator, sel, wantShown) {
   await page.evaluate(([s, w]) => window.__phone.step(s, w), [sel, wantShown]);
