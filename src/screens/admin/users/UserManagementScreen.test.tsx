@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, headerTitles, pressDialog } from '../../../testing/screenKit';
-import { renderRoute } from '../adminTestKit';
+import { renderRoute } from '../../../testing/adminTestKit';
 import UserManagementScreen, { holdingBans } from './UserManagementScreen';
 
 const backend = withStandInBackend();
