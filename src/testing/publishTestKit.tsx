@@ -4,7 +4,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import api from '../api/api';
 import type { MainTabParamList, RootStackParamList } from '../navigation/types';
 import { authStore } from '../stores/authStore';
 import {
@@ -53,8 +52,11 @@ export async function signInAs(email: string): Promise<User> {
   return data;
 }
 
-export const setStatus = (id: number, status: string, rejection_reason?: string) =>
-  api.post(`/__dev/posts/${id}/status`, { status, rejection_reason });
+// through the kit's own client: the app's one hands its answers over only while the test waits
+export async function setStatus(id: number, status: string, rejection_reason?: string): Promise<void> {
+  const res = await callAs(null, 'POST', `/__dev/posts/${id}/status`, { status, rejection_reason });
+  if (res.status >= 300) throw new Error(`setting the status of listing ${id}: ${res.status}`);
+}
 
 /** Waits for a dialog, then presses its button by text. */
 export async function answerDialog(text: string): Promise<void> {
