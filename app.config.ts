@@ -14,9 +14,9 @@ const config: ExpoConfig = {
   android: {
     package: 'com.quorvix.app',
     versionCode: 1,
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0a150c' },
   },
-  web: { bundler: 'metro', favicon: './assets/icon.png' },
+  web: { bundler: 'metro', favicon: './assets/favicon.png' },
   extra: {
     apiBaseUrl: env(process.env.API_BASE_URL),
     apiScheme: env(process.env.API_SCHEME),

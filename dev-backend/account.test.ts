@@ -157,9 +157,14 @@ describe('profile updates', () => {
     expect(res.body.phone).toBeNull();
   });
 
+  it('keeps long texts whole: the profile sets no length limit', async () => {
+    const body = { display_name: 'я'.repeat(300), bio: 'x'.repeat(20000) };
+    const res = await backend.call('PUT', '/user/profile', { token, body });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject(body);
+  });
+
   it.each([
-    ['a display name over 50', { display_name: 'я'.repeat(51) }],
-    ['a bio over 500', { bio: 'x'.repeat(501) }],
     ['a number as phone', { phone: 79000000000 }],
     ['a key the profile does not have', { username: 'root' }],
     ['a role', { role: 'admin' }],

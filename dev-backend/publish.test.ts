@@ -137,12 +137,21 @@ describe('POST /posts', () => {
     ['a photo that is no image address', { media_urls: ['file:///tmp/a.png'] }],
     ['contacts, which the form does not have', { contact_info: '@me' }],
     ['a missing key', { media_urls: undefined }],
-  ])('refuses %s with 422', async (_name, over) => {
+  ])('refuses %s with 422 and a Russian reason', async (_name, over) => {
     const token = await backend.tokenFor(USER);
     const body = JSON.parse(JSON.stringify(botBody(over)));
     const res = await backend.call('POST', '/posts', { token, body });
     expect(res.status).toBe(422);
-    expect(res.body.detail).toEqual(expect.any(String));
+    expect(res.body.detail).toMatch(/[а-яё]/i);
+  });
+
+  it('keeps a long description and category whole: the form sets no limit on them', async () => {
+    const token = await backend.tokenFor(USER);
+    const over = { description: 'Подробно о боте. '.repeat(1100), category: 'к'.repeat(300) };
+    const res = await backend.call('POST', '/posts', { token, body: botBody(over) });
+    expect(res.status).toBe(201);
+    expect(res.body.description).toBe(over.description.trim());
+    expect(res.body.category).toBe(over.category);
   });
 
   it('accepts a price of 0', async () => {
@@ -242,7 +251,20 @@ describe('PUT /posts/{id}', () => {
     const token = await backend.tokenFor(email);
     const res = await backend.call('PUT', `/posts/${id}`, { token, body: JSON.parse(JSON.stringify(body)) });
     expect(res.status).toBe(status);
-    expect(res.body.detail).toEqual(expect.any(String));
+    expect(res.body.detail).toMatch(/[а-яё]/i);
+  });
+
+  it('keeps long texts whole: the edit form sets no length limits', async () => {
+    const token = await backend.tokenFor(USER);
+    const over = {
+      title: 'Т'.repeat(300),
+      description: 'о'.repeat(18000),
+      contact_info: '@me '.repeat(100).trim(),
+      category: 'к'.repeat(300),
+    };
+    const res = await backend.call('PUT', '/posts/1', { token, body: editBody(over) });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject(over);
   });
 });
 

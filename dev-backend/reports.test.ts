@@ -47,6 +47,14 @@ describe('POST /admin/reports', () => {
     expect([first.body.description, second.body.description]).toEqual(['   ', ' Просит предоплату ']);
   });
 
+  it('keeps a long reason and description whole', async () => {
+    const token = await backend.tokenFor('user@quorvix.dev');
+    const body = { ...COMPLAINT, reason: 'а'.repeat(500), description: 'б'.repeat(20000) };
+    const res = await backend.call('POST', '/admin/reports', { token, body });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({ reason: body.reason, description: body.description });
+  });
+
   it.each([
     ['a chat complaint without target', { ...COMPLAINT, target_type: 'other', target_id: null, reason: 'Чат: нарушение' }, undefined],
     ['a complaint about a user', { ...COMPLAINT, target_type: 'user', target_id: 8 }, 'elena_v'],
@@ -64,8 +72,6 @@ describe('POST /admin/reports', () => {
     ['an unknown key', { ...COMPLAINT, priority: 'high' }],
     ['an unknown target type', { ...COMPLAINT, target_type: 'listing' }],
     ['a blank reason', { ...COMPLAINT, reason: '  ' }],
-    ['a reason over 100 characters', { ...COMPLAINT, reason: 'а'.repeat(101) }],
-    ['a description over 2000 characters', { ...COMPLAINT, description: 'а'.repeat(2001) }],
     ['a target id given as text', { ...COMPLAINT, target_id: '5' }],
     ['a listing that does not exist', { ...COMPLAINT, target_id: 999 }],
     ['a listing complaint without its id', { ...COMPLAINT, target_id: null }],

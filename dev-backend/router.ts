@@ -77,7 +77,7 @@ function decodeSegment(segment: string): string {
   try {
     return decodeURIComponent(segment);
   } catch {
-    throw new HttpError(400, 'Malformed path');
+    throw new HttpError(400, 'Некорректный адрес');
   }
 }
 

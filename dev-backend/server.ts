@@ -146,7 +146,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Request body too large'));
+        reject(new HttpError(413, 'Слишком большой запрос'));
         req.resume();
         return;
       }
@@ -251,14 +251,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (fault && (await applyFault(fault, req, res, entry))) return;
     }
 
-    if (badJson) throw new HttpError(400, 'Invalid JSON body');
-    if (!METHODS.includes(method)) throw new HttpError(405, 'Method Not Allowed');
+    if (badJson) throw new HttpError(400, 'Тело запроса не является JSON');
+    if (!METHODS.includes(method)) throw new HttpError(405, 'Метод не поддерживается');
 
     const match = router.match(method, path);
-    if (match.kind === 'none') throw new HttpError(404, 'Not Found');
+    if (match.kind === 'none') throw new HttpError(404, 'Не найдено');
     if (match.kind === 'wrong-method') {
       res.setHeader('Allow', match.allowed.join(', '));
-      throw new HttpError(405, 'Method Not Allowed');
+      throw new HttpError(405, 'Метод не поддерживается');
     }
     const host = req.headers.host;
     state.origin = typeof host === 'string' && host !== '' ? `http://${host}` : '';
@@ -286,7 +286,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         sendJson(req, res, err.status, { detail: err.detail });
       } else {
         console.error('Unhandled error in dev backend:', err);
-        sendJson(req, res, 500, { detail: 'Internal Server Error' });
+        sendJson(req, res, 500, { detail: 'Внутренняя ошибка сервера' });
       }
     });
   });

@@ -66,11 +66,11 @@ function checkKeys(where: string, input: Record<string, unknown>, shape: Shape):
   const optional = shape.optional ?? {};
   for (const key of Object.keys(input)) {
     if (!(key in required) && !(key in optional)) {
-      throw new HttpError(422, `Unknown ${where} key "${key}"`);
+      throw new HttpError(422, `Лишнее поле ${where} "${key}"`);
     }
   }
   for (const key of Object.keys(required)) {
-    if (!(key in input)) throw new HttpError(422, `Missing ${where} key "${key}"`);
+    if (!(key in input)) throw new HttpError(422, `Не хватает поля ${where} "${key}"`);
   }
 }
 
@@ -83,13 +83,13 @@ export function validateBody<R extends Fields, O extends Fields>(
   shape: Shape<R, O>,
 ): Validated<R, O> {
   const input = body === undefined ? {} : body;
-  if (!isPlainObject(input)) throw new HttpError(422, 'Body must be a JSON object');
-  checkKeys('body', input, shape);
+  if (!isPlainObject(input)) throw new HttpError(422, 'Тело запроса должно быть объектом JSON');
+  checkKeys('в теле запроса', input, shape);
   const specs: Fields = { ...shape.optional, ...shape.required };
   for (const [key, value] of Object.entries(input)) {
     const types = typeList(specs[key]);
     if (!types.some((t) => matchesType(value, t))) {
-      throw new HttpError(422, `Body key "${key}" must be ${types.join(' or ')}`);
+      throw new HttpError(422, `Поле "${key}" должно быть типа ${types.join(' или ')}`);
     }
   }
   return input as Validated<R, O>;
@@ -121,14 +121,14 @@ export function validateQuery<R extends Fields, O extends Fields>(
   query: Record<string, string | string[]>,
   shape: Shape<R, O>,
 ): Validated<R, O> {
-  checkKeys('query', query, shape);
+  checkKeys('в строке запроса', query, shape);
   const specs: Fields = { ...shape.optional, ...shape.required };
   const out: Record<string, unknown> = {};
   for (const [key, raw] of Object.entries(query)) {
-    if (Array.isArray(raw)) throw new HttpError(422, `Query key "${key}" given more than once`);
+    if (Array.isArray(raw)) throw new HttpError(422, `Параметр "${key}" указан больше одного раза`);
     const types = typeList(specs[key]);
     const converted = types.map((t) => convertQueryValue(raw, t)).find((c) => c.ok);
-    if (!converted) throw new HttpError(422, `Query key "${key}" must be ${types.join(' or ')}`);
+    if (!converted) throw new HttpError(422, `Параметр "${key}" должен быть типа ${types.join(' или ')}`);
     out[key] = converted.value;
   }
   return out as Validated<R, O>;

@@ -13,6 +13,7 @@ import {
   sleep,
   tab,
   waitForTestId,
+  waitForRequest,
   type AppHandle,
 } from './harness';
 
@@ -33,8 +34,11 @@ export async function openFromModerPanel(email: string, route: string, screenId:
 export async function refusedToPlainUser(route: string, backendPath: string): Promise<void> {
   await dev.fault({ path: '/users/4/profile', body: { id: 4, username: 'user', role: 'user', super_admin: true }, times: 100 });
   const { page, pageErrors } = await openProfile(SAMPLE.user);
+  const opened = await lastSeq();
   await (await waitForTestId(page, 'profile-row-ModerPanel')).click();
   await waitForTestId(page, 'moder-panel');
+  // the panel's own first load of the pending count, answered, so it is not counted below
+  await waitForRequest('/admin/stats', { method: 'GET', afterSeq: opened, where: (r) => r.status !== null });
   await dev.clearFaults();
   const before = await lastSeq();
   await page.getByTestId(`moder-row-${route}`).click();

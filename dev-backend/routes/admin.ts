@@ -160,7 +160,7 @@ export function registerAdminRoutes(router: Router): void {
     ({ state, user, params, body }) => {
       const action = body.action as PostModerationAction;
       if (!MODERATION_ACTIONS.includes(action)) {
-        throw new HttpError(422, `action must be one of: ${MODERATION_ACTIONS.join(', ')}`);
+        throw new HttpError(422, `Действие: одно из ${MODERATION_ACTIONS.join(', ')}`);
       }
       const post = state.posts.find((p) => String(p.id) === params.id);
       if (!post) throw new HttpError(404, 'Публикация не найдена');

@@ -282,7 +282,7 @@ export function registerAuthRoutes(router: Router, dev = false): void {
         body: { required: { telegram_id: 'integer' }, optional: { telegram_username: ['string', 'null'] } },
       },
       ({ state, body }) => {
-        if (body.telegram_id <= 0) throw new HttpError(422, 'telegram_id must be above 0');
+        if (body.telegram_id <= 0) throw new HttpError(422, 'telegram_id должен быть больше нуля');
         // a new code replaces the account's older ones
         for (const [code, account] of state.telegramCodes) {
           if (account.telegram_id === body.telegram_id) state.telegramCodes.delete(code);

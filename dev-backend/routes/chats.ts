@@ -141,14 +141,14 @@ function page<T>(items: readonly T[], limit: number, offset: number): T[] {
 function pageArgs(limit: number | undefined, offset: number | undefined): { limit: number; offset: number } {
   const l = limit ?? PAGE_DEFAULT;
   const o = offset ?? 0;
-  if (l < 1 || l > PAGE_MAX) throw new HttpError(422, `limit must be between 1 and ${PAGE_MAX}`);
-  if (o < 0) throw new HttpError(422, 'offset must not be negative');
+  if (l < 1 || l > PAGE_MAX) throw new HttpError(422, `limit: от 1 до ${PAGE_MAX}`);
+  if (o < 0) throw new HttpError(422, 'offset не может быть отрицательным');
   return { limit: l, offset: o };
 }
 
 function searchLimit(limit: number | undefined, fallback: number): number {
   const l = limit ?? fallback;
-  if (l < 1 || l > SEARCH_LIMIT_MAX) throw new HttpError(422, `limit must be between 1 and ${SEARCH_LIMIT_MAX}`);
+  if (l < 1 || l > SEARCH_LIMIT_MAX) throw new HttpError(422, `limit: от 1 до ${SEARCH_LIMIT_MAX}`);
   return l;
 }
 
@@ -337,12 +337,12 @@ export function registerChatRoutes(router: Router): void {
     },
     ({ state, user, params, body }) => {
       const chat = ownChat(state, user, params.id);
-      if (body.chat_id !== chat.id) throw new HttpError(422, 'chat_id does not match the chat in the path');
+      if (body.chat_id !== chat.id) throw new HttpError(422, 'chat_id не совпадает с чатом в адресе');
       const type = body.message_type ?? 'text';
-      if (type !== 'text' && type !== 'image') throw new HttpError(422, 'message_type must be "text" or "image"');
+      if (type !== 'text' && type !== 'image') throw new HttpError(422, 'Тип сообщения: "text" или "image"');
       const replyTo = body.reply_to_id ?? null;
       if (replyTo !== null && !state.chatMessages.some((m) => m.id === replyTo && m.chat_id === chat.id)) {
-        throw new HttpError(422, 'reply_to_id names no message of this chat');
+        throw new HttpError(422, 'Сообщение, на которое вы отвечаете, не найдено в этом чате');
       }
       const message: StoredChatMessage = {
         id: nextMessageId(state),

@@ -9,8 +9,6 @@ import type { Router } from '../router';
 import { dealChatFor } from './chats';
 import { visiblePost } from './posts';
 
-export const PROPOSAL_MESSAGE_MAX_LENGTH = 2000;
-export const PROPOSAL_DEADLINE_MAX_LENGTH = 100;
 
 export function toProposal(state: State, p: StoredProposal) {
   return {
@@ -101,14 +99,8 @@ export function registerDealRoutes(router: Router): void {
       if (deal.status !== 'approved') throw new HttpError(400, 'Сделка ещё не опубликована');
       const message = body.message.trim();
       if (message === '') throw new HttpError(422, 'Опишите ваше предложение');
-      if (message.length > PROPOSAL_MESSAGE_MAX_LENGTH) {
-        throw new HttpError(422, `Предложение не длиннее ${PROPOSAL_MESSAGE_MAX_LENGTH} символов`);
-      }
       if (body.price !== undefined && !(body.price > 0)) throw new HttpError(422, 'Цена должна быть больше нуля');
       const deadline = body.deadline?.trim() || null;
-      if (deadline && deadline.length > PROPOSAL_DEADLINE_MAX_LENGTH) {
-        throw new HttpError(422, `Срок не длиннее ${PROPOSAL_DEADLINE_MAX_LENGTH} символов`);
-      }
       const proposal: StoredProposal = {
         id: state.nextId(state.proposals),
         deal_id: deal.id,

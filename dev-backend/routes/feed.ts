@@ -113,7 +113,7 @@ export function registerFeedRoutes(router: Router): void {
     ({ state, params, query }) => {
       const type = params.type as PostType;
       if (!FEED_TYPES.includes(type)) {
-        throw new HttpError(422, `type must be one of: ${FEED_TYPES.join(', ')}`);
+        throw new HttpError(422, `Тип ленты: одно из ${FEED_TYPES.join(', ')}`);
       }
       const key = `${state.origin}|${type}|${query.q ?? ''}|${query.category ?? ''}`;
       let feedCache = feedCaches.get(state);
@@ -138,7 +138,7 @@ export function registerFeedRoutes(router: Router): void {
 
   // A dev control beside its feature; like every /__dev/ path it is off without --dev.
   router.post('/__dev/posts/bulk', { auth: false, body: { required: { count: 'integer' } } }, ({ state, config, body }) => {
-    if (!config.dev) throw new HttpError(404, 'Not Found');
+    if (!config.dev) throw new HttpError(404, 'Не найдено');
     if (body.count < 1 || body.count > BULK_MAX) throw new HttpError(422, `count must be 1..${BULK_MAX}`);
     const added = addBulkListings(state, body.count);
     return reply(201, { created: added.length, first_id: added[0].id, last_id: added[added.length - 1].id });

@@ -19,14 +19,11 @@ export const POST_STATUSES: readonly PostStatus[] = ['pending', 'approved', 'rej
 export const TITLE_MIN = 5;
 export const TITLE_MAX = 100;
 export const DESCRIPTION_MIN = 20;
-export const DESCRIPTION_MAX = 5000;
 export const CREATE_TAGS_MAX = 10;
 // an edit keeps every tag a new listing may have
 export const EDIT_TAGS_MAX = CREATE_TAGS_MAX;
 export const MEDIA_MAX = 8;
 export const BOT_USERNAME_MAX = 100;
-export const CATEGORY_MAX = 100;
-export const CONTACT_MAX = 200;
 export const REJECTION_REASON_MAX = 500;
 // decoded bytes of one uploaded photo
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
@@ -41,43 +38,54 @@ function own(state: State, user: StoredUser, id: string): StoredPost {
   return post;
 }
 
-function requireText(value: string, name: string, min: number, max: number): string {
+// what the refusals call each text the forms send
+const FIELD_NAMES: Record<string, string> = {
+  title: 'Название',
+  description: 'Описание',
+  category: 'Категория',
+  bot_username: 'Имя бота',
+  contact_info: 'Контакты',
+};
+
+/** A text trimmed, at least `min` characters long (and not blank); `max` only where the forms set one. */
+function requireText(value: string, name: string, min: number, max?: number): string {
   const text = value.trim();
+  const field = FIELD_NAMES[name] ?? name;
   if (text.length < Math.max(1, min)) {
-    throw new HttpError(422, min > 1 ? `${name} must be at least ${min} characters` : `${name} must not be blank`);
+    throw new HttpError(422, min > 1 ? `${field}: не короче ${min} символов` : `${field}: не может быть пустым`);
   }
-  if (text.length > max) throw new HttpError(422, `${name} must be at most ${max} characters`);
+  if (max !== undefined && text.length > max) throw new HttpError(422, `${field}: не длиннее ${max} символов`);
   return text;
 }
 
 function requireType(value: string): PostType {
   if (!POST_TYPES.includes(value as PostType)) {
-    throw new HttpError(422, `type must be one of: ${POST_TYPES.join(', ')}`);
+    throw new HttpError(422, `Тип публикации: одно из ${POST_TYPES.join(', ')}`);
   }
   return value as PostType;
 }
 
 function requirePrice(value: number): number {
-  if (value < 0) throw new HttpError(422, 'price must not be negative');
+  if (value < 0) throw new HttpError(422, 'Цена не может быть отрицательной');
   return value;
 }
 
 function requireTags(value: unknown[], max: number): string[] {
-  if (value.length > max) throw new HttpError(422, `tags: at most ${max}`);
+  if (value.length > max) throw new HttpError(422, `Тегов не больше ${max}`);
   return value.map((tag) => {
     if (typeof tag !== 'string' || tag.trim() === '' || tag !== tag.trim()) {
-      throw new HttpError(422, 'tags must be non-empty trimmed texts');
+      throw new HttpError(422, 'Тег не может быть пустым или начинаться и кончаться пробелом');
     }
-    if (/[#,\s]/.test(tag)) throw new HttpError(422, 'a tag holds no "#", comma or white space');
+    if (/[#,\s]/.test(tag)) throw new HttpError(422, 'В теге не может быть "#", запятой или пробела');
     return tag;
   });
 }
 
 function requireMedia(value: unknown[]): string[] {
-  if (value.length > MEDIA_MAX) throw new HttpError(422, `media_urls: at most ${MEDIA_MAX}`);
+  if (value.length > MEDIA_MAX) throw new HttpError(422, `Фото не больше ${MEDIA_MAX}`);
   return value.map((url) => {
     if (typeof url !== 'string' || !/^(https?:\/\/|data:image\/)/.test(url)) {
-      throw new HttpError(422, 'media_urls must be image addresses');
+      throw new HttpError(422, 'Фото должны быть адресами изображений');
     }
     return url;
   });
@@ -103,7 +111,7 @@ export function registerPublishRoutes(router: Router, dev: boolean): void {
   router.post('/upload-image', { auth: true, body: { required: { image_data: 'string' } } }, ({ state, user, body, headers }) => {
     const image = decodeImageAddress(body.image_data);
     if (!image || image.bytes.length === 0) {
-      throw new HttpError(422, 'image_data must be an image as "data:image/<type>;base64,<data>"');
+      throw new HttpError(422, 'Фото должно быть изображением в виде "data:image/<тип>;base64,<данные>"');
     }
     if (image.bytes.length > UPLOAD_MAX_BYTES) throw new HttpError(413, 'Фото слишком большое');
     const id = randomBytes(8).toString('hex');
@@ -140,15 +148,15 @@ export function registerPublishRoutes(router: Router, dev: boolean): void {
       const type = requireType(body.type);
       let listingType: ListingType | null = null;
       if (type === 'deal') {
-        if (body.listing_type !== undefined) throw new HttpError(422, 'a deal has no listing_type');
+        if (body.listing_type !== undefined) throw new HttpError(422, 'У сделки нет вида размещения');
       } else {
         if (!LISTING_TYPES.includes(body.listing_type as ListingType)) {
-          throw new HttpError(422, `listing_type must be one of: ${LISTING_TYPES.join(', ')}`);
+          throw new HttpError(422, `Вид размещения: одно из ${LISTING_TYPES.join(', ')}`);
         }
         listingType = body.listing_type as ListingType;
       }
       const tags = requireTags(body.tags, CREATE_TAGS_MAX);
-      if (tags.length === 0) throw new HttpError(422, 'at least one tag');
+      if (tags.length === 0) throw new HttpError(422, 'Нужен хотя бы один тег');
       let botUsername: string | null = null;
       if (body.bot_username !== undefined) {
         botUsername = requireText(body.bot_username, 'bot_username', 1, BOT_USERNAME_MAX);
@@ -159,8 +167,8 @@ export function registerPublishRoutes(router: Router, dev: boolean): void {
         type,
         listing_type: listingType,
         title: requireText(body.title, 'title', TITLE_MIN, TITLE_MAX),
-        description: requireText(body.description, 'description', DESCRIPTION_MIN, DESCRIPTION_MAX),
-        category: requireText(body.category, 'category', 1, CATEGORY_MAX),
+        description: requireText(body.description, 'description', DESCRIPTION_MIN),
+        category: requireText(body.category, 'category', 1),
         price: requirePrice(body.price),
         tags,
         media_urls: requireMedia(body.media_urls),
@@ -202,14 +210,12 @@ export function registerPublishRoutes(router: Router, dev: boolean): void {
       const post = own(state, user, params.id);
       const type = requireType(body.type);
       const tags = requireTags(body.tags, EDIT_TAGS_MAX);
-      if (type === 'deal' && tags.length > 0) throw new HttpError(422, 'a deal has no tags');
-      const title = requireText(body.title, 'title', 1, TITLE_MAX);
-      const description = requireText(body.description, 'description', 1, DESCRIPTION_MAX);
-      const contact = requireText(body.contact_info, 'contact_info', 1, CONTACT_MAX);
+      if (type === 'deal' && tags.length > 0) throw new HttpError(422, 'У сделки нет тегов');
+      // the edit form sets no length limits
+      const title = requireText(body.title, 'title', 1);
+      const description = requireText(body.description, 'description', 1);
+      const contact = requireText(body.contact_info, 'contact_info', 1);
       const media = requireMedia(body.media_urls);
-      if (body.category !== undefined && body.category.length > CATEGORY_MAX) {
-        throw new HttpError(422, `category must be at most ${CATEGORY_MAX} characters`);
-      }
       const price = body.price === undefined || body.price === null ? body.price : requirePrice(body.price);
 
       post.type = type;
@@ -270,11 +276,11 @@ export function registerPublishRoutes(router: Router, dev: boolean): void {
         const post = state.posts.find((p) => String(p.id) === params.id);
         if (!post) throw new HttpError(404, 'Публикация не найдена');
         if (!POST_STATUSES.includes(body.status as PostStatus)) {
-          throw new HttpError(422, `status must be one of: ${POST_STATUSES.join(', ')}`);
+          throw new HttpError(422, `Статус: одно из ${POST_STATUSES.join(', ')}`);
         }
         const reason = body.rejection_reason ?? null;
         if (reason !== null && reason.length > REJECTION_REASON_MAX) {
-          throw new HttpError(422, `rejection_reason must be at most ${REJECTION_REASON_MAX} characters`);
+          throw new HttpError(422, `Причина не длиннее ${REJECTION_REASON_MAX} символов`);
         }
         post.status = body.status as PostStatus;
         post.rejection_reason = post.status === 'rejected' ? reason : null;

@@ -6,8 +6,6 @@ import { HttpError, reply } from '../errors';
 import type { Router } from '../router';
 
 export const REPORT_TARGET_TYPES: readonly ReportTargetType[] = ['user', 'post', 'comment', 'other'];
-export const REASON_MAX_LENGTH = 100;
-export const DESCRIPTION_MAX_LENGTH = 2000;
 
 export function toReport(state: State, r: StoredReport) {
   return {
@@ -68,14 +66,10 @@ export function registerReportRoutes(router: Router): void {
     ({ state, user, body }) => {
       const type = body.target_type as ReportTargetType;
       if (!REPORT_TARGET_TYPES.includes(type)) {
-        throw new HttpError(422, `target_type must be one of: ${REPORT_TARGET_TYPES.join(', ')}`);
+        throw new HttpError(422, `Предмет жалобы: одно из ${REPORT_TARGET_TYPES.join(', ')}`);
       }
       const reason = body.reason.trim();
       if (reason === '') throw new HttpError(422, 'Укажите причину жалобы');
-      if (reason.length > REASON_MAX_LENGTH) throw new HttpError(422, `Причина не длиннее ${REASON_MAX_LENGTH} символов`);
-      if (body.description !== null && body.description.length > DESCRIPTION_MAX_LENGTH) {
-        throw new HttpError(422, `Описание не длиннее ${DESCRIPTION_MAX_LENGTH} символов`);
-      }
       const report: StoredReport = {
         id: state.nextId(state.reports),
         reporter_id: user.id,

@@ -108,7 +108,7 @@ export function registerSocialRoutes(router: Router): void {
 
   // A dev control beside its feature; like every /__dev/ path it is off without --dev.
   router.post('/__dev/users/bulk', { auth: false, body: { required: { count: 'integer' } } }, ({ state, config, body }) => {
-    if (!config.dev) throw new HttpError(404, 'Not Found');
+    if (!config.dev) throw new HttpError(404, 'Не найдено');
     if (body.count < 1 || body.count > BULK_USERS_MAX) throw new HttpError(422, `count must be 1..${BULK_USERS_MAX}`);
     const added = addBulkUsers(state, body.count, config.samplePassword);
     return reply(201, { created: added.length, first_id: added[0].id, last_id: added[added.length - 1].id, total: state.users.length });

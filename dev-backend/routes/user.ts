@@ -2,17 +2,11 @@ import { toUser, toXPInfo } from '../data/records';
 import { HttpError } from '../errors';
 import type { Router } from '../router';
 
-const TEXT_LIMITS = { display_name: 50, phone: 32, bio: 500 } as const;
-const LIMIT_TEXT: Record<keyof typeof TEXT_LIMITS, string> = {
-  display_name: 'Имя не длиннее 50 символов',
-  phone: 'Телефон не длиннее 32 символов',
-  bio: 'О себе — не длиннее 500 символов',
-};
+const PROFILE_TEXTS = ['display_name', 'phone', 'bio'] as const;
 
-// Blank texts clear the field.
-function cleanText(value: string | null, key: keyof typeof TEXT_LIMITS): string | null {
+// Blank texts clear the field; the profile's texts have no length limit.
+function cleanText(value: string | null): string | null {
   const text = value?.trim() ?? '';
-  if (text.length > TEXT_LIMITS[key]) throw new HttpError(422, LIMIT_TEXT[key]);
   return text === '' ? null : text;
 }
 
@@ -34,10 +28,10 @@ export function registerUserRoutes(router: Router): void {
       },
     },
     ({ user, body }) => {
-      const changes: Partial<Record<keyof typeof TEXT_LIMITS, string | null>> = {};
-      for (const key of Object.keys(TEXT_LIMITS) as (keyof typeof TEXT_LIMITS)[]) {
+      const changes: Partial<Record<(typeof PROFILE_TEXTS)[number], string | null>> = {};
+      for (const key of PROFILE_TEXTS) {
         const value = body[key];
-        if (value !== undefined) changes[key] = cleanText(value, key);
+        if (value !== undefined) changes[key] = cleanText(value);
       }
       Object.assign(user, changes);
       return toUser(user);
@@ -49,7 +43,7 @@ export function registerUserRoutes(router: Router): void {
     { auth: true, body: { required: { image_url: 'string' } } },
     ({ user, body }) => {
       if (!IMAGE_DATA_ADDRESS.test(body.image_url)) {
-        throw new HttpError(422, 'image_url must be an image data address (data:image/...;base64,...)');
+        throw new HttpError(422, 'Аватар должен быть изображением в виде "data:image/<тип>;base64,<данные>"');
       }
       user.profile_image = body.image_url;
       return toUser(user);

@@ -43,7 +43,7 @@ export default function CustomSplashScreen({ onReady }: { onReady: () => void })
 
   return (
     <View style={styles.root} testID="splash-screen">
-      <Image source={splashImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={splashImage} style={styles.picture} resizeMode="cover" testID="splash-picture" />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.bottom}>
         <View style={styles.track}>
@@ -59,6 +59,8 @@ export default function CustomSplashScreen({ onReady }: { onReady: () => void })
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  // a size of its own: without one the web draws the picture at its file's size in the corner
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
   bottom: { position: 'absolute', left: 40, right: 40, bottom: 60, alignItems: 'center' },
   track: {

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import CustomSplashScreen from '../components/CustomSplashScreen';
 import DialogHost from '../components/DialogHost';
 import UpdateModal from '../components/UpdateModal';
+import { startState, webLinking } from './linking';
 import MainTabs from './MainTabs';
 import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
@@ -80,7 +81,12 @@ function RootNavigator() {
         {showSplash ? (
           <CustomSplashScreen onReady={onSplashReady} />
         ) : (
-          <NavigationContainer theme={navigationTheme} onUnhandledAction={onUnhandledAction}>
+          <NavigationContainer
+            theme={navigationTheme}
+            onUnhandledAction={onUnhandledAction}
+            linking={webLinking}
+            initialState={webLinking ? startState(isAuthenticated) : undefined}
+          >
             <Stack.Navigator
               // A new key swaps the whole set: screens of the old set are dropped.
               key={isAuthenticated ? 'signed-in' : 'signed-out'}

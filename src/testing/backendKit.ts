@@ -9,6 +9,7 @@ import { startServer, type RunningServer } from '../../dev-backend/server';
 import api, { AUTH_TOKEN_KEY, apiUtils } from '../api/api';
 // not a React hook, whatever its name says
 import { useNodeHttpAdapter as attachNodeAdapter } from '../api/testing/recordingServer';
+import { deliverAnswersWhileWaiting } from './answersWhileWaiting';
 import { resetDialogsForTests } from '../platform/dialogs';
 import { authStore } from '../stores/authStore';
 
@@ -82,6 +83,7 @@ export function withStandInBackend(): typeof standIn {
   beforeAll(async () => {
     server = await startServer({ port: 0, dev: true });
     attachNodeAdapter(api);
+    deliverAnswersWhileWaiting(api);
     apiUtils.setBaseURL(server.url);
   });
   afterAll(() => running().close());
@@ -188,7 +190,7 @@ export async function waitUntil(
   done: () => boolean | Promise<boolean>,
   what: string | (() => string),
   // real time, generous: a loaded machine answers slowly, and the test has its own time-out
-  timeoutMs = 15000,
+  timeoutMs = 25000,
 ): Promise<void> {
   const { setImmediate: yieldOnce, setTimeout: realTimeout, clearTimeout: clearRealTimeout } = realTimers();
   let expired = false;

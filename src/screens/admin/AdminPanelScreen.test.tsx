@@ -4,7 +4,7 @@ import { resetDialogsForTests } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { idle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
-import { renderRoute } from './adminTestKit';
+import { renderRoute } from '../../testing/adminTestKit';
 import AdminPanelScreen from './AdminPanelScreen';
 
 const backend = withStandInBackend();

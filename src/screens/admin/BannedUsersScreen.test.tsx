@@ -4,7 +4,7 @@ import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit'
 import { dialogs, headerTitles, pressDialog } from '../../testing/screenKit';
 import { palette } from '../../theme';
 import type { BanRecord } from '../../types';
-import { renderRoute } from './adminTestKit';
+import { renderRoute } from '../../testing/adminTestKit';
 import BannedUsersScreen, { banCounters, getBanStatus, isExpired } from './BannedUsersScreen';
 import { formatDateTime } from './format';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { idle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import AdminPanelScreen from './AdminPanelScreen';
-import { renderRoute } from './adminTestKit';
+import { renderRoute } from '../../testing/adminTestKit';
 import ModerPanelScreen from './ModerPanelScreen';
 
 const backend = withStandInBackend();

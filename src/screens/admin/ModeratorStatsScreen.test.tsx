@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
 import { colors, palette } from '../../theme';
-import { renderRoute } from './adminTestKit';
+import { renderRoute } from '../../testing/adminTestKit';
 import ModeratorStatsScreen, { barShares, columnHeights, countOf } from './ModeratorStatsScreen';
 
 const backend = withStandInBackend();

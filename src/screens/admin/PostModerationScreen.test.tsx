@@ -4,7 +4,7 @@ import { trafficTracker } from '../../services/trafficTracker';
 import { idle, signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import { dialogButton, dialogs } from '../../testing/screenKit';
 import type { ModerationPost } from '../../types';
-import { renderRoute } from './adminTestKit';
+import { renderRoute } from '../../testing/adminTestKit';
 import { formatDateTime } from './format';
 import PostModerationScreen, { getPostTypeColor, getPostTypeIcon, getPostTypeLabel } from './PostModerationScreen';
 import { colors, palette } from '../../theme/colors';

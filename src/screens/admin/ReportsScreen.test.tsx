@@ -4,7 +4,7 @@ import { signInAs, signOut, untilRequests, withStandInBackend } from '../../test
 import { dialogButton, dialogs, headerTitles, pressDialog } from '../../testing/screenKit';
 import { colors, palette } from '../../theme';
 import type { Report } from '../../types';
-import { renderRoute } from './adminTestKit';
+import { renderRoute } from '../../testing/adminTestKit';
 import { formatDateTime } from './format';
 import ReportsScreen, { getStatusColor, getStatusText, getTargetTypeIcon, getTargetTypeText } from './ReportsScreen';
 

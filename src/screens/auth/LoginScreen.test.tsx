@@ -355,3 +355,45 @@ describe('busy rule', () => {
     expect(screen.getByTestId('reset-confirm-submit-spinner')).toBeOnTheScreen();
   });
 });
+
+describe('Enter in a field', () => {
+  const enter = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+  it.each(['login-email', 'login-password'])('in %s signs in with what was typed', async (field) => {
+    await renderLogin();
+    await type('login-email', ' user@quorvix.dev ');
+    await type('login-password', 'quorvix123');
+    await enter(field);
+    expect(store.login).toHaveBeenCalledWith('user@quorvix.dev', 'quorvix123');
+    expect(screen.getByTestId(field).props.returnKeyType).toBe('go');
+  });
+
+  it('sends the Telegram name, the reset e-mail and then the new password, each from its own field', async () => {
+    await renderLogin();
+    await press('telegram-toggle');
+    await type('telegram-username', '@quorvix_user');
+    await enter('telegram-username');
+    expect(store.loginWithTelegram).toHaveBeenCalledWith('quorvix_user');
+
+    await press('reset-toggle');
+    await type('reset-email', 'user@quorvix.dev');
+    await enter('reset-email');
+    expect(store.requestPasswordReset).toHaveBeenCalledWith('user@quorvix.dev');
+    resetDialogsForTests();
+    await type('reset-code', '123456');
+    await type('reset-new-password', 'newpass1');
+    await enter('reset-new-password');
+    expect(store.resetPassword).toHaveBeenCalledWith('123456', 'newpass1');
+  });
+
+  it('sends nothing while a request runs', async () => {
+    await renderLogin();
+    await type('login-email', 'user@quorvix.dev');
+    await type('login-password', 'quorvix123');
+    await changeStore(() => {
+      store.loginLoading = true;
+    });
+    await enter('login-password');
+    expect(store.login).not.toHaveBeenCalled();
+  });
+});

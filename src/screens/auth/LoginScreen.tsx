@@ -15,11 +15,13 @@ import {
   Field,
   NumberField,
   PasswordField,
+  submitOnEnter,
   PlainButton,
 } from './authUi';
 import RegisterForm from './RegisterForm';
 
-const appIcon = require('../../../assets/icon.png');
+// the app icon, drawn small enough for its place here
+const appIcon = require('../../../assets/logo.png');
 
 type Tab = 'login' | 'register';
 type ResetStep = 'email' | 'code';
@@ -170,8 +172,14 @@ function LoginScreen() {
 
         {activeTab === 'login' ? (
           <View style={authStyles.card} testID="login-card">
-            <EmailField value={email} onChangeText={setEmail} testID="login-email" />
-            <PasswordField placeholder="Пароль" value={password} onChangeText={setPassword} testID="login-password" />
+            <EmailField value={email} onChangeText={setEmail} {...submitOnEnter(onLogin, busy)} testID="login-email" />
+            <PasswordField
+              placeholder="Пароль"
+              value={password}
+              onChangeText={setPassword}
+              {...submitOnEnter(onLogin, busy)}
+              testID="login-password"
+            />
             <ErrorLine text={loginError} testID="login-error" />
             <ActionButton label="Войти" onPress={onLogin} busy={busy} testID="login-submit" />
 
@@ -191,6 +199,7 @@ function LoginScreen() {
                   autoCorrect={false}
                   value={telegramUsername}
                   onChangeText={onTelegramChange}
+                  {...submitOnEnter(onTelegramLogin, busy)}
                   testID="telegram-username"
                 />
                 <ActionButton label="Войти" onPress={onTelegramLogin} busy={busy} testID="telegram-submit" />
@@ -209,7 +218,12 @@ function LoginScreen() {
             {resetOpen ? (
               <View style={styles.reset} testID="reset-block">
                 {resetStep === 'email' ? (
-                  <EmailField value={resetEmail} onChangeText={setResetEmail} testID="reset-email" />
+                  <EmailField
+                    value={resetEmail}
+                    onChangeText={setResetEmail}
+                    {...submitOnEnter(onResetRequest, busy)}
+                    testID="reset-email"
+                  />
                 ) : (
                   <>
                     <Text style={authStyles.hint}>
@@ -220,12 +234,14 @@ function LoginScreen() {
                       placeholder="Код из письма"
                       value={resetCode}
                       onChangeText={setResetCode}
+                      {...submitOnEnter(onResetConfirm, busy)}
                       testID="reset-code"
                     />
                     <PasswordField
                       placeholder="Новый пароль"
                       value={newPassword}
                       onChangeText={setNewPassword}
+                      {...submitOnEnter(onResetConfirm, busy)}
                       testID="reset-new-password"
                     />
                   </>

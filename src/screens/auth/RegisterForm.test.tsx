@@ -438,3 +438,24 @@ describe('legal links', () => {
     await waitFor(() => expect(screen.getByTestId('register-submit')).toBeDisabled());
   });
 });
+
+describe('Enter in a field', () => {
+  const enter = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+  it('sends nothing before the terms are accepted, then registers from the captcha answer', async () => {
+    await openRegister();
+    await fillForm({ agree: false });
+    await enter('register-password-repeat');
+    expect(store.register).not.toHaveBeenCalled();
+    await press('agreement-checkbox');
+    await enter('captcha-answer');
+    expect(store.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('confirms the e-mail from the code field', async () => {
+    await reachCodeStep();
+    await type('register-code', '123456');
+    await enter('register-code');
+    expect(store.verifyEmail).toHaveBeenCalledTimes(1);
+  });
+});

@@ -9,7 +9,16 @@ import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
 import { errorOr, registerErrorText, settle } from './authErrors';
-import { ActionButton, authStyles, EmailField, ErrorLine, NumberField, PasswordField, PlainButton } from './authUi';
+import {
+  ActionButton,
+  authStyles,
+  EmailField,
+  ErrorLine,
+  NumberField,
+  PasswordField,
+  PlainButton,
+  submitOnEnter,
+} from './authUi';
 import {
   fetchCaptchaChallenge,
   verifyCaptchaAnswer,
@@ -177,7 +186,13 @@ function RegisterForm({ active, busy, onVerified }: Props) {
           На почту <Text style={authStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
           {' отправлен 6-значный код'}
         </Text>
-        <NumberField placeholder="Код подтверждения" value={code} onChangeText={setCode} testID="register-code" />
+        <NumberField
+          placeholder="Код подтверждения"
+          value={code}
+          onChangeText={setCode}
+          {...submitOnEnter(onVerifyEmail, busy)}
+          testID="register-code"
+        />
         <ErrorLine text={codeError} testID="register-code-error" />
         <ActionButton label="Подтвердить email" onPress={onVerifyEmail} busy={busy} testID="verify-submit" />
         <PlainButton label="Отправить код ещё раз" onPress={onResendCode} testID="resend-code" />
@@ -188,12 +203,19 @@ function RegisterForm({ active, busy, onVerified }: Props) {
 
   return (
     <View style={authStyles.card} testID="register-form">
-      <EmailField value={email} onChangeText={setEmail} testID="register-email" />
-      <PasswordField placeholder="Пароль" value={password} onChangeText={setPassword} testID="register-password" />
+      <EmailField value={email} onChangeText={setEmail} {...submitOnEnter(onRegister, busy || !agreed)} testID="register-email" />
+      <PasswordField
+        placeholder="Пароль"
+        value={password}
+        onChangeText={setPassword}
+        {...submitOnEnter(onRegister, busy || !agreed)}
+        testID="register-password"
+      />
       <PasswordField
         placeholder="Повторите пароль"
         value={passwordRepeat}
         onChangeText={setPasswordRepeat}
+        {...submitOnEnter(onRegister, busy || !agreed)}
         testID="register-password-repeat"
       />
       <ErrorLine text={passwordError} testID="register-password-error" />
@@ -208,6 +230,7 @@ function RegisterForm({ active, busy, onVerified }: Props) {
             placeholder="Ваш ответ"
             value={captchaAnswer}
             onChangeText={setCaptchaAnswer}
+            {...submitOnEnter(onRegister, busy || !agreed)}
             testID="captcha-answer"
           />
           <ErrorLine text={captchaError} testID="captcha-error" />

@@ -66,6 +66,19 @@ export function ErrorLine({ text, testID }: { text: string; testID?: string }) {
   );
 }
 
+/**
+ * The keyboard's Enter (the return key, or Enter in the browser) sends the form the field is
+ * in, as its button would; not while its button is busy or disabled.
+ */
+export function submitOnEnter(submit: () => unknown, blocked: boolean): Pick<TextInputProps, 'onSubmitEditing' | 'returnKeyType'> {
+  return {
+    returnKeyType: 'go',
+    onSubmitEditing: () => {
+      if (!blocked) void submit();
+    },
+  };
+}
+
 /** A text input whose placeholder is also its accessible name. */
 export function Field(props: TextInputProps & { placeholder: string }) {
   return (

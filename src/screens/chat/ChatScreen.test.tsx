@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { idle, signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
 import { headerTitles, pressDialog } from '../../testing/screenKit';
 import ChatScreen, { WARNING_TITLE_INACTIVE, WARNING_TITLE_INFO } from './ChatScreen';
-import { dialogs, renderRoute, stubParams } from './chatTestKit';
+import { dialogs, renderRoute, stubParams } from '../../testing/chatTestKit';
 import { palette } from '../../theme/colors';
 
 const backend = withStandInBackend();

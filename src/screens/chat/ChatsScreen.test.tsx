@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { signInAs, signOut, withStandInBackend } from '../../testing/backendKit';
 import { pressDialog } from '../../testing/screenKit';
 import ChatsScreen from './ChatsScreen';
-import { dialogs, renderRoute, stubParams } from './chatTestKit';
+import { dialogs, renderRoute, stubParams } from '../../testing/chatTestKit';
 
 const backend = withStandInBackend();
 let log: jest.SpyInstance;

@@ -5,7 +5,7 @@ import { adminService } from '../../services/adminService';
 import { idle, signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
 import { pressDialog } from '../../testing/screenKit';
 import ChatScreen from './ChatScreen';
-import { dialogs, renderRoute } from './chatTestKit';
+import { dialogs, renderRoute } from '../../testing/chatTestKit';
 import { EMOJI } from './Composer';
 import { colors } from '../../theme/colors';
 

@@ -3,6 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
+import { enterToSend } from '../../platform/enterToSend';
 import { pickImage, requestImageAccess } from '../../platform/imagePicker';
 import { chatService } from '../../services/chatService';
 import { colors } from '../../theme/colors';
@@ -181,6 +182,9 @@ export function ChatComposer({ composer }: { composer: ChatComposerState }) {
           multiline
           maxLength={MESSAGE_MAX_LENGTH}
           editable={!sending}
+          {...enterToSend(() => {
+            if (canSend) void composer.sendMessage();
+          })}
           testID="chat-input"
         />
         <Pressable

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { idle, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
-import { dialogs, renderRoute, stubParams } from './chatTestKit';
+import { dialogs, renderRoute, stubParams } from '../../testing/chatTestKit';
 import NewChatScreen, { SEARCH_DELAY_MS } from './NewChatScreen';
 
 const backend = withStandInBackend();

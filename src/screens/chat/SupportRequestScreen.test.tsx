@@ -4,7 +4,7 @@ import { SUPPORT } from '../../constants/support';
 import { chatService } from '../../services/chatService';
 import { signInAs, signOut, untilRequests, withStandInBackend } from '../../testing/backendKit';
 import * as profanity from '../../utils/profanity';
-import { dialogs, renderRoute } from './chatTestKit';
+import { dialogs, renderRoute } from '../../testing/chatTestKit';
 import SupportRequestScreen from './SupportRequestScreen';
 import { colors } from '../../theme/colors';
 

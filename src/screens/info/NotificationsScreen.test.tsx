@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { networkMonitor } from '../../services/networkMonitor';
 import { trafficTracker } from '../../services/trafficTracker';
 import { idle, recordSentRequests, sentTo, signInAs, signOut, untilRequests, waitUntil, withStandInBackend } from '../../testing/backendKit';
-import { dialogs, renderRoute, stubParams } from '../chat/chatTestKit';
+import { dialogs, renderRoute, stubParams } from '../../testing/chatTestKit';
 import { formatDateTime } from '../admin/format';
 import NotificationsScreen from './NotificationsScreen';
 import { colors, palette } from '../../theme';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { fault, loggedRequests, sentTo } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
-import { listen, readAs, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from './postTestKit';
+import { listen, readAs, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from '../../testing/postTestKit';
 
 withStandInBackend();
 

@@ -5,7 +5,7 @@ import { POST_PLACEHOLDER_IMAGE } from '../../services/postImages';
 import { trafficTracker } from '../../services/trafficTracker';
 import { fault, idle, loggedRequests, sentTo } from '../../testing/backendKit';
 import { dialogs, headerTitles } from '../../testing/screenKit';
-import { cardOf, listen, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from './postTestKit';
+import { cardOf, listen, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from '../../testing/postTestKit';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

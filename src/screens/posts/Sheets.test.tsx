@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fault, sentTo } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
-import { readAs, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from './postTestKit';
+import { readAs, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from '../../testing/postTestKit';
 
 withStandInBackend();
 

@@ -4,7 +4,7 @@ import { EventBus } from '../../services/eventBus';
 import { palette } from '../../theme/colors';
 import { fault, loggedRequests, recordSentRequests, sentTo, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
-import { renderRoute, stubParams } from '../chat/chatTestKit';
+import { renderRoute, stubParams } from '../../testing/chatTestKit';
 import LeaderboardsScreen from './LeaderboardsScreen';
 
 const backend = withStandInBackend();
@@ -21,7 +21,7 @@ const pageRequests = () =>
 
 /** Waits until the app has had `count` page answers (or failures). */
 async function untilAnswered(count: number) {
-  await waitUntil(() => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, `${count} leaderboard page answer(s)`, 10000);
+  await waitUntil(() => pageRequests().filter((r) => r.doneAt !== undefined).length >= count, `${count} leaderboard page answer(s)`);
 }
 
 async function open() {

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../theme/colors';
 import { fault, recordSentRequests, sentTo, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
-import { renderRoute } from '../chat/chatTestKit';
+import { renderRoute } from '../../testing/chatTestKit';
 import PremiumThemesScreen from './PremiumThemesScreen';
 
 const backend = withStandInBackend();
@@ -72,7 +72,7 @@ describe('premium themes', () => {
     await renderRoute('PremiumThemes', PremiumThemesScreen);
     expect(marked()).toEqual(['default']);
     await fireEvent.press(screen.getByTestId('theme-card-forest'));
-    await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 'the own profile and the save dialog', 10000);
+    await waitUntil(() => sentTo('GET', '/users/3/profile').some((r) => r.doneAt !== undefined) && dialogs().length === 1, 'the own profile and the save dialog');
     expect(marked()).toEqual(['forest']);
   });
 

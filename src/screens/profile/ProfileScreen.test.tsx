@@ -1,35 +1,17 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { createRef } from 'react';
-import { Text } from 'react-native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import api from '../../api/api';
 import { API_CONFIG } from '../../config/config';
-import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
+import type { RootStackParamList } from '../../navigation/types';
 import { EventBus } from '../../services/eventBus';
 import { networkMonitor } from '../../services/networkMonitor';
 import { authStore } from '../../stores/authStore';
 import { idle, loggedRequests, signInAs, signOut, untilRequests, waitUntil, withStandInBackend } from '../../testing/backendKit';
+import { renderScreen } from '../../testing/renderScreen';
 import LevelDetailsScreen from './LevelDetailsScreen';
 import ProfileScreen, { BELL_REREAD_MS, COUNTS_POLL_MS } from './ProfileScreen';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<MainTabParamList>();
-
-function Stub({ route }: { route: { name: string } }) {
-  return <Text>{`screen ${route.name}`}</Text>;
-}
-
-function Tabs() {
-  return (
-    <Tab.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Feed" component={Stub} />
-      <Tab.Screen name="Profile" component={ProfileScreen} />
-    </Tab.Navigator>
-  );
-}
 
 // Routes of other screens stand in as stubs; MyDeals and the rest are not registered.
 const STUBS = ['Notifications', 'Achievements', 'MyPosts', 'PublicUserProfile', 'AdminPanel', 'ModerPanel', 'PremiumThemes'] as const;
@@ -37,17 +19,15 @@ const STUBS = ['Notifications', 'Achievements', 'MyPosts', 'PublicUserProfile', 
 const nav = createRef<NavigationContainerRef<RootStackParamList>>();
 
 async function renderProfile() {
-  const view = await render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={Tabs} />
-        <Stack.Screen name="LevelDetailsScreen" component={LevelDetailsScreen} />
-        {STUBS.map((name) => (
-          <Stack.Screen key={name} name={name} component={Stub} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = await renderScreen({
+    open: ['Main'],
+    tabs: ['Feed', { name: 'Profile', component: ProfileScreen }],
+    initialTab: 'Profile',
+    beside: [{ name: 'LevelDetailsScreen', component: LevelDetailsScreen }, ...STUBS],
+    screenOptions: { headerShown: false },
+    tabScreenOptions: { headerShown: false },
+    ref: nav as never,
+  });
   await screen.findByTestId('profile-screen');
   return view;
 }

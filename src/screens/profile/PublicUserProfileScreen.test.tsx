@@ -6,7 +6,7 @@ import { trafficTracker } from '../../services/trafficTracker';
 import { authStore } from '../../stores/authStore';
 import { fault, loggedRequests, recordSentRequests, sentTo, signInAs, signOut, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
-import { renderRoute, stubParams } from '../chat/chatTestKit';
+import { renderRoute, stubParams } from '../../testing/chatTestKit';
 import PublicUserProfileScreen from './PublicUserProfileScreen';
 
 const backend = withStandInBackend();

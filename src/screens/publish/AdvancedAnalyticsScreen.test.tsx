@@ -5,7 +5,7 @@ import { callAs, fault, loggedRequests, sent, waitUntil } from '../../testing/ba
 import { dialogs } from '../../testing/screenKit';
 import type { Post } from '../../types';
 import { formatDate } from '../../utils/format';
-import { renderStack, SAMPLE, signInAs, withStandInBackend } from './publishTestKit';
+import { renderStack, SAMPLE, signInAs, withStandInBackend } from '../../testing/publishTestKit';
 import { palette } from '../../theme/colors';
 
 withStandInBackend();

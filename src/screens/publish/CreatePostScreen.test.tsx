@@ -14,7 +14,7 @@ import {
   SAMPLE,
   signInAs,
   withStandInBackend,
-} from './publishTestKit';
+} from '../../testing/publishTestKit';
 import { colors, palette } from '../../theme/colors';
 
 jest.mock('../../platform/imagePicker', () => ({

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fault, sentTo } from '../../testing/backendKit';
 import { dialogs, headerTitles } from '../../testing/screenKit';
 import type { Post } from '../../types';
-import { answerDialog, ownListing, renderStack, SAMPLE, signInAs, withStandInBackend } from './publishTestKit';
+import { answerDialog, ownListing, renderStack, SAMPLE, signInAs, withStandInBackend } from '../../testing/publishTestKit';
 
 withStandInBackend();
 

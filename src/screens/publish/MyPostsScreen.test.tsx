@@ -5,7 +5,7 @@ import { EventBus } from '../../services/eventBus';
 import { authStore } from '../../stores/authStore';
 import { callAs, fault, loggedRequests, sentTo } from '../../testing/backendKit';
 import { dialogs } from '../../testing/screenKit';
-import { answerDialog, renderStack, SAMPLE, setStatus, signInAs, withStandInBackend } from './publishTestKit';
+import { answerDialog, renderStack, SAMPLE, setStatus, signInAs, withStandInBackend } from '../../testing/publishTestKit';
 import { palette } from '../../theme/colors';
 
 withStandInBackend();

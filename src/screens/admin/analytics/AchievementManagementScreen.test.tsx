@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { callAs, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, pressDialog } from '../../../testing/screenKit';
-import { renderRoute } from '../adminTestKit';
+import { renderRoute } from '../../../testing/adminTestKit';
 import AchievementManagementScreen from './AchievementManagementScreen';
 
 const backend = withStandInBackend();

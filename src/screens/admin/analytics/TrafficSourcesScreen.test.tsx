@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signInAs, signOut, untilRequests, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs } from '../../../testing/screenKit';
-import { renderRoute } from '../adminTestKit';
+import { renderRoute } from '../../../testing/adminTestKit';
 import AchievementManagementScreen from './AchievementManagementScreen';
 import TrafficSourcesScreen from './TrafficSourcesScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
-import { renderRoute } from '../adminTestKit';
+import { renderRoute } from '../../../testing/adminTestKit';
 import FinancialSummaryScreen from './FinancialSummaryScreen';
 import PostAnalyticsScreen from './PostAnalyticsScreen';
 import UserActivityScreen from './UserActivityScreen';

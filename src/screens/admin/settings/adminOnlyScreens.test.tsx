@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs } from '../../../testing/screenKit';
-import { renderRoute } from '../adminTestKit';
+import { renderRoute } from '../../../testing/adminTestKit';
 import AdminStatsScreen from '../stats/AdminStatsScreen';
 import AppUpdateManagementScreen from './AppUpdateManagementScreen';
 import TariffManagementScreen from './TariffManagementScreen';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { launchImagePicker, requestImageAccess } from '../../../platform/imagePicker';
 import { recordSentRequests, sentTo, waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, headerTitles, pressDialog } from '../../../testing/screenKit';
-import { renderRoute } from '../adminTestKit';
+import { renderRoute } from '../../../testing/adminTestKit';
 import { customXpReward } from './AchievementModal';
 import AdminUserDetailScreen, { formatLog, logTime, premiumDays } from './AdminUserDetailScreen';
 

@@ -403,7 +403,9 @@ function Pill({ icon, label, color, testID }: { icon: IconName; label: string; c
   return (
     <View style={[styles.pill, { borderColor: color }]} testID={testID}>
       <Ionicons name={icon} size={14} color={color} />
-      <Text style={[styles.pillText, { color }]}>{label}</Text>
+      <Text style={[styles.pillText, { color }]} testID={testID ? `${testID}-text` : undefined}>
+        {label}
+      </Text>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { recordSentRequests, sentTo, waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, pressDialog } from '../../../testing/screenKit';
-import { renderRoute } from '../adminTestKit';
+import { renderRoute } from '../../../testing/adminTestKit';
 import RoleManagementScreen, { getRoleInfo } from './RoleManagementScreen';
 
 const backend = withStandInBackend();

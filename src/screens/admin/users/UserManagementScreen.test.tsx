@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs, headerTitles, pressDialog } from '../../../testing/screenKit';
-import { renderRoute } from '../adminTestKit';
+import { renderRoute } from '../../../testing/adminTestKit';
 import UserManagementScreen, { holdingBans } from './UserManagementScreen';
 
 const backend = withStandInBackend();
@@ -32,10 +32,11 @@ async function advance(ms: number) {
 
 const userLoads = async () => (await backend.requests('GET', '/admin/users')).filter((r) => r.status !== null);
 // the list draws changed rows in batches on (fake) timers: let a frame pass between looks
-const drawn = (testID: string) => () => {
+const drawnWhen = (check: () => boolean) => () => {
   jest.advanceTimersByTime(16);
-  return screen.queryByTestId(testID) !== null;
+  return check();
 };
+const drawn = (testID: string) => drawnWhen(() => screen.queryByTestId(testID) !== null);
 
 const cards = () => screen.queryAllByTestId(/^user-card-\d+$/).map((c) => Number(String(c.props.testID).slice(10)));
 const card = (id: number) => within(screen.getByTestId(`user-card-${id}`));
@@ -45,7 +46,7 @@ async function openList(email = ADMIN) {
   await renderRoute('UserManagement', UserManagementScreen, ['AdminUserDetail']);
   await until('the staff gate', () => screen.queryByTestId('users-loading') !== null);
   await advance(300);
-  await until('the first list', () => cards().length > 0);
+  await until('the first list', drawnWhen(() => cards().length > 0));
 }
 
 describe('loading', () => {
@@ -56,7 +57,7 @@ describe('loading', () => {
     await advance(299);
     expect(await userLoads()).toEqual([]);
     await advance(1);
-    await until('the first list', () => cards().length > 0);
+    await until('the first list', drawnWhen(() => cards().length > 0));
     const loads = await userLoads();
     expect(loads).toHaveLength(1);
     expect(loads[0].query).toEqual({});
@@ -81,10 +82,10 @@ describe('loading', () => {
     await backend.clearRequests();
     await fireEvent.press(screen.getByTestId('users-role-moderator'));
     await advance(300);
-    await until('the moderators', () => cards().join() === '2');
+    await until('the moderators', drawnWhen(() => cards().join() === '2'));
     await fireEvent.press(screen.getByTestId('users-role-all'));
     await advance(300);
-    await until('everyone again', () => cards().length > 1);
+    await until('everyone again', drawnWhen(() => cards().length > 1));
     expect((await userLoads()).map((r) => r.query)).toEqual([{ role: 'moderator' }, {}]);
   });
 
@@ -98,7 +99,7 @@ describe('loading', () => {
     expect(error).toHaveBeenCalledWith('Error loading users:', expect.anything());
     await pressDialog('OK');
     await fireEvent.press(screen.getByTestId('users-failure-retry'));
-    await until('the list after the retry', () => cards().length > 0);
+    await until('the list after the retry', drawnWhen(() => cards().length > 0));
   });
 });
 
@@ -170,7 +171,7 @@ describe('the actions sheet', () => {
     expect(screen.queryByTestId('action-ban')).toBeNull();
     await fireEvent.press(screen.getByTestId('action-unban'));
     await until('the unban alert', () => dialogs().some((d) => d.message === 'Пользователь разблокирован'));
-    expect(screen.queryByTestId('user-banned-7')).toBeNull();
+    await until('the mark gone', drawnWhen(() => screen.queryByTestId('user-banned-7') === null));
   });
 
   it('offers verification only to users who lack it, and sends it once', async () => {
@@ -197,7 +198,7 @@ describe('the actions sheet', () => {
     await until('the role change', () => dialogs().some((d) => d.message === 'Роль пользователя изменена'));
     const puts = await backend.requests('PUT');
     expect(puts.map((r) => r.path)).toEqual(['/admin/users/7/role']);
-    await until('the new badge', () => card(7).queryByText('Модер') !== null);
+    await until('the new badge', drawnWhen(() => card(7).queryByText('Модер') !== null));
   });
 
   it('shows the failure text, not the backend detail, when a ban is refused', async () => {

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { recordSentRequests, sentTo, waitUntil, signInAs, signOut, withStandInBackend } from '../../../testing/backendKit';
 import { dialogs } from '../../../testing/screenKit';
 import { palette } from '../../../theme';
-import { renderRoute } from '../adminTestKit';
+import { renderRoute } from '../../../testing/adminTestKit';
 import { getVerificationInfo } from './users';
 import UserVerificationScreen, { VerificationBadges } from './UserVerificationScreen';
 
