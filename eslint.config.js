@@ -23,5 +23,5 @@ const noHexColours = {
 module.exports = defineConfig([
   expoConfig,
   noHexColours,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.bench/*', 'bench/blank/.expo/*'] },
 ]);

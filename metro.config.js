@@ -17,13 +17,20 @@ config.transformer.minifierConfig = {
 // Development keeps the full libraries (MobX's error texts, every icon); exports take
 // MobX's own production build and only the Ionicons glyphs the app names.
 if (process.env.NODE_ENV === 'production') {
+  const subsetDir = path.join(__dirname, '.expo', 'ionicons-subset');
   const aliases = {
     mobx: path.join(__dirname, 'node_modules/mobx/dist/mobx.esm.production.min.js'),
-    '@expo/vector-icons/Ionicons': writeIoniconsSubset(__dirname, path.join(__dirname, '.expo', 'ionicons-subset')),
+    '@expo/vector-icons/Ionicons': writeIoniconsSubset(__dirname, subsetDir),
+  };
+  // the web downloads the icon font: it gets one of only the glyphs named
+  const webAliases = {
+    ...aliases,
+    '@expo/vector-icons/Ionicons': writeIoniconsSubset(__dirname, subsetDir, { subset: true }),
   };
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (aliases[moduleName]) return { type: 'sourceFile', filePath: aliases[moduleName] };
+    const chosen = platform === 'web' ? webAliases : aliases;
+    if (chosen[moduleName]) return { type: 'sourceFile', filePath: chosen[moduleName] };
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

@@ -26,6 +26,8 @@ export class BinaryReply {
     readonly status: number,
     readonly contentType: string,
     readonly bytes: Buffer,
+    /** How long a browser may keep it, for answers whose address changes with their content. */
+    readonly maxAgeSeconds?: number,
   ) {}
 }
 

@@ -178,6 +178,8 @@ describe('GET /users/{id}/avatar', () => {
     const res = await fetch(`${backend.server.url}/users/3/avatar?cb=1700000000000`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
+    // an address is kept by the browser: a card drawn again does not fetch it anew
+    expect(res.headers.get('cache-control')).toBe('private, max-age=3600');
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
   });

@@ -136,6 +136,7 @@ function sendBytes(res: ServerResponse, answer: BinaryReply): void {
   res.statusCode = answer.status;
   res.setHeader('Content-Type', answer.contentType);
   res.setHeader('Content-Length', answer.bytes.length);
+  if (answer.maxAgeSeconds !== undefined) res.setHeader('Cache-Control', `private, max-age=${answer.maxAgeSeconds}`);
   res.end(answer.bytes);
 }
 

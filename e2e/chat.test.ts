@@ -301,7 +301,8 @@ appTest('a support request arrives as "Тема: ..." in the staff account’s c
   await tab(user.page, 'Профиль').click();
   await visible(user.page, 'profile-row-Settings').click();
   const row = user.page.getByText('Написать в техподдержку').first();
-  if (await row.isVisible({ timeout: 2000 }).catch(() => false)) await row.click();
+  // the settings screen may still be loading its code
+  if (await row.waitFor({ timeout: 5000 }).then(() => true, () => false)) await row.click();
   else await navigateFrom(user.page, 'profile-row-Settings', 'SupportRequest');
   await waitForTestId(user.page, 'support-screen');
 

@@ -3,6 +3,7 @@
 // source (tables included), so a scan of the literals finds them all.
 const fs = require('fs');
 const path = require('path');
+const { Buffer } = require('buffer');
 
 const VECTOR_ICONS = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const GLYPHS = path.join(VECTOR_ICONS, 'build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
@@ -28,18 +29,36 @@ function usedGlyphs(files) {
   return used;
 }
 
-/** Writes the cut-down icon module under `outDir` and answers its path. */
-function writeIoniconsSubset(root, outDir) {
+const FONT = path.join(VECTOR_ICONS, 'build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+
+/** The icon font cut down to the glyphs of `glyphs` (name → code point), as TTF bytes. */
+function subsetFont(glyphs) {
+  const { Font } = require('fonteditor-core');
+  const font = Font.create(fs.readFileSync(FONT), { type: 'ttf', subset: Object.values(glyphs), hinting: true });
+  return Buffer.from(font.write({ type: 'ttf', hinting: true }));
+}
+
+/**
+ * Writes the cut-down icon module under `outDir` and answers its path. With `subset`, the
+ * module also brings a font of only those glyphs (the web downloads the font file; Android
+ * keeps the full one inside its package).
+ */
+function writeIoniconsSubset(root, outDir, { subset = false } = {}) {
   const files = sourceFiles(path.join(root, 'src'));
   const glyphs = usedGlyphs(files);
   fs.mkdirSync(outDir, { recursive: true });
-  const file = path.join(outDir, 'Ionicons.js');
+  let font = FONT;
+  if (subset) {
+    font = path.join(outDir, 'Ionicons.ttf');
+    fs.writeFileSync(font, subsetFont(glyphs));
+  }
+  const file = path.join(outDir, subset ? 'Ionicons.subset.js' : 'Ionicons.js');
   const build = path.join(VECTOR_ICONS, 'build');
   fs.writeFileSync(
     file,
     [
       `import createIconSet from ${JSON.stringify(path.join(build, 'createIconSet'))};`,
-      `import font from ${JSON.stringify(path.join(build, 'vendor/react-native-vector-icons/Fonts/Ionicons.ttf'))};`,
+      `import font from ${JSON.stringify(font)};`,
       `export default createIconSet(${JSON.stringify(glyphs)}, 'ionicons', font);`,
       '',
     ].join('\n'),
@@ -47,4 +66,4 @@ function writeIoniconsSubset(root, outDir) {
   return file;
 }
 
-module.exports = { usedGlyphs, sourceFiles, writeIoniconsSubset };
+module.exports = { usedGlyphs, sourceFiles, subsetFont, writeIoniconsSubset };

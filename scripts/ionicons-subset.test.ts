@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { usedGlyphs, writeIoniconsSubset } = require('./ionicons-subset');
+const { usedGlyphs, subsetFont, writeIoniconsSubset } = require('./ionicons-subset');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Font } = require('fonteditor-core');
 
 function tree(files: Record<string, string>): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
@@ -32,5 +34,19 @@ describe('the Ionicons subset of production bundles', () => {
     for (const name of ['newspaper', 'newspaper-outline', 'add-circle', 'chatbubbles-outline', 'person-outline']) {
       expect(text).toContain(`"${name}":`);
     }
+  });
+
+  it('the web font holds the named glyphs only, and the web module loads it', () => {
+    const glyphs = usedGlyphs([tree({ 'a.tsx': `<Ionicons name="person" /><Ionicons name="search" />` }) + '/a.tsx']);
+    expect(Object.keys(glyphs).sort()).toEqual(['person', 'search']);
+    const bytes = subsetFont(glyphs);
+    const cmap = Font.create(bytes, { type: 'ttf' }).get().cmap;
+    expect(Object.keys(cmap).map(Number).sort()).toEqual(Object.values(glyphs).sort());
+    expect(bytes.length).toBeLessThan(10_000);
+
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-web-'));
+    const file = writeIoniconsSubset(path.resolve(__dirname, '..'), out, { subset: true });
+    expect(fs.readFileSync(file, 'utf8')).toContain(JSON.stringify(path.join(out, 'Ionicons.ttf')));
+    expect(fs.statSync(path.join(out, 'Ionicons.ttf')).size).toBeLessThan(60_000);
   });
 });

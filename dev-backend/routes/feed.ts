@@ -133,7 +133,8 @@ export function registerFeedRoutes(router: Router): void {
     const user = /^\d+$/.test(params.id) ? state.userById(Number(params.id)) : undefined;
     const image = decodeImageAddress(user?.profile_image);
     if (!user || !image) throw new HttpError(404, 'Аватар не найден');
-    return new BinaryReply(200, image.type, image.bytes);
+    // the app puts a stamp in the address and changes it to see a new picture
+    return new BinaryReply(200, image.type, image.bytes, 3600);
   });
 
   // A dev control beside its feature; like every /__dev/ path it is off without --dev.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { API_CONFIG } from '../config/config';
-import Avatar, { avatarUrl } from './Avatar';
+import Avatar, { avatarUrl, forgetFailedAvatars } from './Avatar';
 
 const uriOf = () => (screen.getByTestId('avatar-image').props.source as { uri: string }).uri;
 
@@ -14,7 +14,10 @@ describe('avatarUrl', () => {
 });
 
 describe('Avatar', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    forgetFailedAvatars();
+  });
 
   it('keeps the address of its first draw across redraws, and takes a new one when asked', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
@@ -54,6 +57,18 @@ describe('Avatar', () => {
     expect(screen.queryByTestId('avatar-image')).toBeNull();
     await screen.rerender(<Avatar userId={3} size={24} cacheBust={2} />);
     expect(uriOf()).toBe(avatarUrl(3, 2));
+  });
+
+  it('an address that failed is not asked for again by the next avatar drawn with it', async () => {
+    await render(<Avatar key="a" userId={3} size={24} cacheBust={5} />);
+    await act(() => fireEvent(screen.getByTestId('avatar-image'), 'error'));
+    // built anew, as a card scrolled back into view
+    await screen.rerender(<Avatar key="b" userId={3} size={24} cacheBust={5} />);
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+    await screen.rerender(<Avatar key="c" userId={4} size={24} cacheBust={5} />);
+    expect(uriOf()).toBe(avatarUrl(4, 5));
+    await screen.rerender(<Avatar key="d" userId={3} size={24} cacheBust={6} />);
+    expect(uriOf()).toBe(avatarUrl(3, 6));
   });
 
   it('asks for no image without a user id', async () => {

@@ -13,6 +13,21 @@ export function avatarUrl(userId: number | string, cb: number = Date.now()): str
   return `${API_CONFIG.BASE_URL}/users/${encodeURIComponent(String(userId))}/avatar?cb=${cb}`;
 }
 
+// Addresses that failed (a user without a picture answers 404): a card built again while
+// scrolling shows its fallback at once instead of asking again. A new stamp tries anew.
+const failedAddresses = new Set<string>();
+const FAILED_KEPT = 500;
+
+function rememberFailed(uri: string) {
+  if (failedAddresses.size >= FAILED_KEPT) failedAddresses.delete(failedAddresses.values().next().value as string);
+  failedAddresses.add(uri);
+}
+
+/** Forgets the failed addresses (between tests). */
+export function forgetFailedAvatars() {
+  failedAddresses.clear();
+}
+
 export interface AvatarProps {
   /** Whose avatar; without an id only the fallback is drawn. */
   userId?: number | string | null;
@@ -51,7 +66,7 @@ export default function Avatar({
   const [failedUri, setFailedUri] = useState<string | null>(null);
 
   const round = { width: size, height: size, borderRadius: size / 2 };
-  const showImage = uri !== null && failedUri !== uri;
+  const showImage = uri !== null && failedUri !== uri && !failedAddresses.has(uri);
 
   let stand: React.ReactNode = null;
   if (!showImage && fallback !== 'none') {
@@ -76,7 +91,10 @@ export default function Avatar({
           source={{ uri }}
           style={round}
           resizeMode="cover"
-          onError={() => setFailedUri(uri)}
+          onError={() => {
+            rememberFailed(uri);
+            setFailedUri(uri);
+          }}
         />
       ) : (
         stand

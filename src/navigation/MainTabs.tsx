@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 
 import { apiMethods } from '../api/api';
 import { useInterval } from '../hooks/useInterval';
 import { tabBadgeStyle, tabBarOptions } from '../theme/navigation';
 import { readCount } from '../utils/counts';
 import { describeError } from '../utils/logging';
+import { prefetchLazyScreens } from './lazyScreen';
 import { tabScreens, type TabScreen } from './screens';
 import type { MainTabParamList } from './types';
 
@@ -36,6 +37,12 @@ const TABS: {
 
 export default function MainTabs() {
   const [pendingCount, setPendingCount] = useState(0);
+
+  // the tabs are drawn: the screens behind them may load now (web; elsewhere nothing to do)
+  useEffect(() => {
+    const timer = setTimeout(prefetchLazyScreens, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   const loadPendingCount = useCallback(async () => {
     try {

@@ -3,25 +3,6 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
-import AdminPanelScreen from '../screens/admin/AdminPanelScreen';
-import BannedUsersScreen from '../screens/admin/BannedUsersScreen';
-import ModeratorStatsScreen from '../screens/admin/ModeratorStatsScreen';
-import ModerPanelScreen from '../screens/admin/ModerPanelScreen';
-import AchievementManagementScreen from '../screens/admin/analytics/AchievementManagementScreen';
-import FinancialSummaryScreen from '../screens/admin/analytics/FinancialSummaryScreen';
-import PostAnalyticsScreen from '../screens/admin/analytics/PostAnalyticsScreen';
-import TrafficSourcesScreen from '../screens/admin/analytics/TrafficSourcesScreen';
-import UserActivityScreen from '../screens/admin/analytics/UserActivityScreen';
-import PostModerationScreen from '../screens/admin/PostModerationScreen';
-import AppUpdateManagementScreen from '../screens/admin/settings/AppUpdateManagementScreen';
-import TariffManagementScreen from '../screens/admin/settings/TariffManagementScreen';
-import XPSettingsScreen from '../screens/admin/settings/XPSettingsScreen';
-import AdminStatsScreen from '../screens/admin/stats/AdminStatsScreen';
-import ReportsScreen from '../screens/admin/ReportsScreen';
-import AdminUserDetailScreen from '../screens/admin/users/AdminUserDetailScreen';
-import RoleManagementScreen from '../screens/admin/users/RoleManagementScreen';
-import UserManagementScreen from '../screens/admin/users/UserManagementScreen';
-import UserVerificationScreen from '../screens/admin/users/UserVerificationScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ChatsScreen from '../screens/chat/ChatsScreen';
@@ -30,10 +11,7 @@ import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
 import DealDetailScreen from '../screens/deals/DealDetailScreen';
 import MyDealsScreen from '../screens/deals/MyDealsScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
-import AboutAppScreen from '../screens/info/AboutAppScreen';
 import NotificationsScreen from '../screens/info/NotificationsScreen';
-import PrivacyPolicyScreen from '../screens/info/PrivacyPolicyScreen';
-import UserAgreementScreen from '../screens/info/UserAgreementScreen';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
 import AchievementsScreen from '../screens/profile/AchievementsScreen';
 import LeaderboardsScreen from '../screens/profile/LeaderboardsScreen';
@@ -44,12 +22,36 @@ import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen'
 import ReferralProgramScreen from '../screens/profile/ReferralProgramScreen';
 import TariffScreen from '../screens/profile/TariffScreen';
 import UserProfileScreen from '../screens/profile/UserProfileScreen';
-import AdvancedAnalyticsScreen from '../screens/publish/AdvancedAnalyticsScreen';
 import CreatePostScreen from '../screens/publish/CreatePostScreen';
 import EditPostScreen from '../screens/publish/EditPostScreen';
 import MyPostsScreen from '../screens/publish/MyPostsScreen';
-import SettingsScreen from '../screens/settings/SettingsScreen';
-import TelegramLinkScreen from '../screens/settings/TelegramLinkScreen';
+import {
+  AdminPanelScreen,
+  BannedUsersScreen,
+  ModeratorStatsScreen,
+  ModerPanelScreen,
+  PostModerationScreen,
+  ReportsScreen,
+  AboutAppScreen,
+  PrivacyPolicyScreen,
+  UserAgreementScreen,
+  AdvancedAnalyticsScreen,
+  SettingsScreen,
+  TelegramLinkScreen,
+  AppUpdateManagementScreen,
+  TariffManagementScreen,
+  XPSettingsScreen,
+  AdminStatsScreen,
+  AdminUserDetailScreen,
+  RoleManagementScreen,
+  UserManagementScreen,
+  UserVerificationScreen,
+  AchievementManagementScreen,
+  FinancialSummaryScreen,
+  PostAnalyticsScreen,
+  TrafficSourcesScreen,
+  UserActivityScreen,
+} from './onDemandScreens';
 import type { MainTabParamList, RootStackParamList } from './types';
 
 /** A tab's screen, typed by its own route and the stack around the tabs. */

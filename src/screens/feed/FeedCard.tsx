@@ -20,14 +20,15 @@ export interface FeedCardProps {
   onAuthorPress: (author: PostAuthor) => void;
 }
 
+// One line of text with the icon inside: a card draws three, so no wrapping view.
 function Counter({ icon, value, testID }: { icon: 'eye-outline' | 'heart-outline' | 'chatbubble-outline'; value: number | undefined; testID: string }) {
   return (
-    <View style={styles.counter}>
-      <Ionicons name={icon} size={14} color={colors.textMuted} />
+    <Text style={styles.counter}>
+      <Ionicons name={icon} size={14} color={colors.textMuted} />{' '}
       <Text testID={testID} style={styles.counterText}>
         {value ?? 0}
       </Text>
-    </View>
+    </Text>
   );
 }
 
@@ -90,11 +91,9 @@ function FeedCard({ post, avatarStamp, onOpen, onAuthorPress }: FeedCardProps) {
           ) : null}
           <View style={styles.metaRow}>
             {post.category ? (
-              <View style={styles.categoryChip}>
-                <Text style={styles.categoryText} numberOfLines={1}>
-                  {post.category}
-                </Text>
-              </View>
+              <Text style={styles.categoryChip} numberOfLines={1}>
+                {post.category}
+              </Text>
             ) : null}
             {badge ? (
               <Text testID={`feed-card-badge-${key}`} style={styles.typeBadge}>
@@ -169,13 +168,15 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginRight: 8,
     maxWidth: '70%',
+    overflow: 'hidden',
+    color: colors.accent,
+    fontSize: 11,
   },
-  categoryText: { color: colors.accent, fontSize: 11 },
   typeBadge: { color: colors.textMuted, fontSize: 12 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   price: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
   stats: { flexDirection: 'row', alignItems: 'center' },
   date: { color: colors.textDim, fontSize: 12, marginRight: 8 },
-  counter: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  counterText: { color: colors.textMuted, fontSize: 12, marginLeft: 3 },
+  counter: { marginLeft: 8 },
+  counterText: { color: colors.textMuted, fontSize: 12 },
 });

@@ -164,7 +164,9 @@ function RoleManagementContent({ onBack }: { onBack: () => void }) {
         header={
           <>
             <SearchBox value={search} onChangeText={setSearch} placeholder="Поиск по имени или email..." testID="roles-search" />
-            <Chips options={CHIPS} selected={roleFilter} onSelect={setRoleFilter} activeTextColor={colors.onColor} testID="roles-chip" />
+            <View style={styles.chips}>
+              <Chips options={CHIPS} selected={roleFilter} onSelect={setRoleFilter} activeTextColor={colors.onColor} testID="roles-chip" />
+            </View>
           </>
         }
         empty={{
@@ -238,6 +240,8 @@ function RoleManagementScreen({ navigation }: Props) {
 export default RoleManagementScreen;
 
 const styles = StyleSheet.create({
+  // the chip row keeps its height above the list
+  chips: { flexShrink: 0 },
   root: { flex: 1, backgroundColor: colors.background },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tile: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

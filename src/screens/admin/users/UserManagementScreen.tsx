@@ -321,7 +321,9 @@ const UserManagementContent = observer(function UserManagementContent({ navigati
         header={
           <>
             <SearchBox value={search} onChangeText={setSearch} placeholder="Поиск по никнейму или email" testID="users-search" />
-            <Chips options={ROLE_CHIPS} selected={roleFilter} onSelect={setRoleFilter} testID="users-role" />
+            <View style={styles.chips}>
+              <Chips options={ROLE_CHIPS} selected={roleFilter} onSelect={setRoleFilter} testID="users-role" />
+            </View>
             <CountStrip
               counters={[{ value: users.length, label: 'Пользователей', testID: 'users-count' }]}
               onRefresh={onRefresh}
@@ -391,6 +393,8 @@ function UserManagementScreen({ navigation }: Props) {
 export default UserManagementScreen;
 
 const styles = StyleSheet.create({
+  // the chip row keeps its height above the list
+  chips: { flexShrink: 0 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1, gap: spacing.xs },
