@@ -34,6 +34,8 @@ export interface ScreenSetup {
   screenOptions?: NativeStackNavigationOptions;
   tabScreenOptions?: object;
   ref?: React.Ref<NavigationContainerRef<ParamListBase>>;
+  /** Draw the dialog host beside the navigator (the default), as the app's root does. */
+  dialogHost?: boolean;
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -50,13 +52,13 @@ export function StubScreen({
   const params = JSON.stringify(route.params ?? null);
   return (
     <View testID={`stub-${route.name}`}>
-      <Text>{`screen ${route.name}`}</Text>
+      <Pressable testID="stub-back" onPress={() => navigation.canGoBack() && navigation.goBack()}>
+        <Text>{`screen ${route.name}`}</Text>
+        <Text>back</Text>
+      </Pressable>
       <Text testID="stub-params">{params}</Text>
       <Text testID={`stub-${route.name}-params`}>{params}</Text>
       <Text testID="stub-source">{trafficTracker.getSource()}</Text>
-      <Pressable testID="stub-back" onPress={() => navigation.canGoBack() && navigation.goBack()}>
-        <Text>back</Text>
-      </Pressable>
     </View>
   );
 }
@@ -102,7 +104,7 @@ export function renderScreen(setup: ScreenSetup) {
       <NavigationContainer ref={setup.ref} initialState={initialState}>
         <Stack.Navigator screenOptions={setup.screenOptions}>{routes}</Stack.Navigator>
       </NavigationContainer>
-      <DialogHost />
+      {setup.dialogHost === false ? null : <DialogHost />}
     </>,
   );
 }

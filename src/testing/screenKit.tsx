@@ -1,5 +1,4 @@
-// Shared by the screens' component tests: a navigator drawn as the app draws it, beside the
-// dialog host, and what the dialogs and header bars hold.
+// Shared by the screens' component tests: what the dialogs and header bars hold.
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
@@ -7,7 +6,11 @@ import React from 'react';
 import DialogHost from '../components/DialogHost';
 import { currentDialogs } from '../platform/dialogs';
 
-/** A navigator in its container with the dialog host beside it, as the app's root draws them. */
+/**
+ * A navigator in its container with the dialog host beside it.
+ * @deprecated draw screens with `renderScreen` (src/testing/renderScreen.tsx); kept only until
+ * the tests still in flight have moved onto it.
+ */
 export function renderNavigation<ParamList extends object>(
   navigator: React.ReactElement,
   container: Omit<React.ComponentProps<typeof NavigationContainer<ParamList>>, 'children'> = {},

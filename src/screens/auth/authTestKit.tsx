@@ -1,14 +1,10 @@
 // Shared by the sign-in screen's component tests: a stubbed captcha backend on global
 // fetch, and a render helper with a real navigator.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import React from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { API_CONFIG } from '../../config/config';
-import type { RootStackParamList } from '../../navigation/types';
+import { renderScreen } from '../../testing/renderScreen';
 import LoginScreen from './LoginScreen';
 
 export * from './fakeAuthStore';
@@ -81,30 +77,14 @@ export function stubCaptcha(): CaptchaStub {
 
 // ---- rendering ----
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Stub({ route, navigation }: { route: { name: string }; navigation: { goBack: () => void } }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-      <Text>{`screen ${route.name}`}</Text>
-    </Pressable>
-  );
-}
-
 /** The sign-in screen in a signed-out stack; the legal routes only when asked for. */
 export async function renderLogin(opts: { legalRoutes?: boolean } = {}) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Login" component={LoginScreen} />
-        {opts.legalRoutes ? (
-          <>
-            <Stack.Screen name="UserAgreement" component={Stub} />
-            <Stack.Screen name="PrivacyPolicy" component={Stub} />
-          </>
-        ) : null}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderScreen({
+    open: [{ name: 'Login', component: LoginScreen }],
+    beside: opts.legalRoutes ? ['UserAgreement', 'PrivacyPolicy'] : [],
+    screenOptions: { headerShown: false },
+    // these tests read the dialogs from the dialog module, not from the screen
+    dialogHost: false,
+  });
   return screen;
 }

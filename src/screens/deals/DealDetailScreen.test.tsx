@@ -4,7 +4,7 @@ import { apiMethods } from '../../api/api';
 import { authStore } from '../../stores/authStore';
 import { callAs, fault, recordSentRequests, sentTo, signInAs, withStandInBackend } from '../../testing/backendKit';
 import { dialogs, pressDialog } from '../../testing/screenKit';
-import { gate, navigationRef, renderStack, SAMPLE, stubParams } from './dealsTestKit';
+import { gate, navigationRef, renderStack, SAMPLE, stubParams } from '../../testing/dealsTestKit';
 
 withStandInBackend();
 recordSentRequests();

@@ -6,7 +6,7 @@ import { authStore } from '../../stores/authStore';
 import { palette } from '../../theme';
 import { callAs, fault, recordSentRequests, sentTo, signInAs, withStandInBackend } from '../../testing/backendKit';
 import { dialogs, pressDialog } from '../../testing/screenKit';
-import { gate, renderStack, SAMPLE, stubParams } from './dealsTestKit';
+import { gate, renderStack, SAMPLE, stubParams } from '../../testing/dealsTestKit';
 
 withStandInBackend();
 recordSentRequests();

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Text } from 'react-native';
@@ -8,13 +7,13 @@ import { PRIVACY_POLICY_TEXT, USER_AGREEMENT_TEXT } from '../../constants/legal'
 import { SIGNED_IN_ROUTES } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/types';
 import { resetDialogsForTests } from '../../platform/dialogs';
-import { dialogs, renderNavigation } from '../../testing/screenKit';
+import { renderScreen } from '../../testing/renderScreen';
+import { dialogs } from '../../testing/screenKit';
 import AboutAppScreen from './AboutAppScreen';
 import PrivacyPolicyScreen from './PrivacyPolicyScreen';
 import UserAgreementScreen from './UserAgreementScreen';
 import { colors } from '../../theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const options = (name: keyof RootStackParamList) => SIGNED_IN_ROUTES.find((r) => r.name === name)?.options;
 
 function Profile() {
@@ -23,15 +22,16 @@ function Profile() {
 
 // the about page as the profile tab opens it, with the two documents it leads to
 async function openAbout() {
-  await renderNavigation(
-    <Stack.Navigator>
-      <Stack.Screen name="Main" component={Profile} options={options('Main')} />
-      <Stack.Screen name="AboutApp" component={AboutAppScreen} options={options('AboutApp')} />
-      <Stack.Screen name="UserAgreement" component={UserAgreementScreen} options={options('UserAgreement')} />
-      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} options={options('PrivacyPolicy')} />
-    </Stack.Navigator>,
-    { initialState: { index: 1, routes: [{ name: 'Main' }, { name: 'AboutApp' }] } },
-  );
+  await renderScreen({
+    open: [
+      { name: 'Main', component: Profile, options: options('Main') },
+      { name: 'AboutApp', component: AboutAppScreen, options: options('AboutApp') },
+    ],
+    beside: [
+      { name: 'UserAgreement', component: UserAgreementScreen, options: options('UserAgreement') },
+      { name: 'PrivacyPolicy', component: PrivacyPolicyScreen, options: options('PrivacyPolicy') },
+    ],
+  });
   await screen.findByTestId('about-screen');
 }
 

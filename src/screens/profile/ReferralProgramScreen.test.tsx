@@ -7,7 +7,7 @@ import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme';
 import { dialogs } from '../../testing/screenKit';
 import type { User } from '../../types';
-import { gate, renderStack } from '../deals/dealsTestKit';
+import { gate, renderStack } from '../../testing/dealsTestKit';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn() }));
 const copy = jest.mocked(copyText);

@@ -5,7 +5,7 @@ import { fault, loggedRequests, recordSentRequests, sent, sentTo, signInAs, wait
 import { dialogs, pressDialog } from '../../testing/screenKit';
 import type { User } from '../../types';
 import { formatDate } from '../../utils/format';
-import { renderStack, SAMPLE, stubParams } from '../deals/dealsTestKit';
+import { renderStack, SAMPLE, stubParams } from '../../testing/dealsTestKit';
 
 withStandInBackend();
 recordSentRequests();

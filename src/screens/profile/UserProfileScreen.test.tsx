@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderStack } from '../deals/dealsTestKit';
+import { renderStack } from '../../testing/dealsTestKit';
 import { levelProgress, XPProgress } from './UserProfileScreen';
 
 describe('the XP bar', () => {

@@ -7,7 +7,7 @@ import { authStore } from '../../stores/authStore';
 import { callAs, fault, loggedRequests, recordSentRequests, sent, sentTo, signInAs, signOut, storedToken, waitUntil, withStandInBackend } from '../../testing/backendKit';
 import { avatarExtension } from './avatarImage';
 import SettingsScreen, { PICKER_WATCHDOG_MS } from './SettingsScreen';
-import { dialogs, expectDialog, renderOnStack } from './settingsTestKit';
+import { dialogs, expectDialog, renderOnStack } from '../../testing/settingsTestKit';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),

@@ -13,7 +13,7 @@ import {
   withStandInBackend,
 } from '../../testing/backendKit';
 import { pressDialog } from '../../testing/screenKit';
-import { dialogs, expectDialog, renderOnStack } from './settingsTestKit';
+import { dialogs, expectDialog, renderOnStack } from '../../testing/settingsTestKit';
 import TelegramLinkScreen, { botLink } from './TelegramLinkScreen';
 
 // User 7 has no Telegram account; user 4 has one.
