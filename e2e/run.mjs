@@ -92,7 +92,8 @@ async function main() {
         'tsx',
         '--test',
         '--test-concurrency=1',
-        '--test-timeout=180000',
+        // a whole file: the fault matrix walks every screen in one file
+        '--test-timeout=2700000',
         `--test-reporter=${process.env.E2E_REPORTER ?? 'spec'}`,
         ...flags,
         ...tests,
