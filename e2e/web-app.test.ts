@@ -105,7 +105,7 @@ const OWN_BACK: { screen: string; email: string; path: string[]; shown: string; 
 ];
 
 for (const c of OWN_BACK) {
-  appTest(`${c.screen} shows a "Назад" button at its top left that returns to its opener`, async () => {
+  appTest(`${c.screen}: a round "Назад" at the top left returns to the opener`, async () => {
     const { page, pageErrors } = await openProfile(c.email);
     for (const step of c.path) await (await waitForTestId(page, step, { timeoutMs: 20000 })).click();
     await waitForTestId(page, c.shown, { timeoutMs: 20000 });
