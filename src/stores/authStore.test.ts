@@ -53,7 +53,23 @@ describe('start-up restore', () => {
     await s.checkAuthStatus();
     expect(s.isLoading).toBe(false);
     expect(s.isAuthenticated).toBe(false);
+    expect(s.restoringSession).toBe(false);
     expect(apiMethods.auth.getMe).not.toHaveBeenCalled();
+  });
+
+  it('says a stored session is being checked while its profile read runs, and not after', async () => {
+    secure.set('auth_token', 't');
+    signedInBackend();
+    const s = fresh();
+    const during: boolean[] = [];
+    const read = apiMethods.auth.getMe.getMockImplementation();
+    apiMethods.auth.getMe.mockImplementation((...args: unknown[]) => {
+      during.push(s.restoringSession);
+      return read!(...args);
+    });
+    await s.checkAuthStatus();
+    expect(during).toEqual([true]);
+    expect(s.restoringSession).toBe(false);
   });
 
   it('with a token restores the user and loads the catalogue, achievements and XP', async () => {

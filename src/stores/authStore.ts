@@ -58,6 +58,8 @@ export class AuthStore {
   user: User | null = null;
   isAuthenticated = false;
   isLoading = true;
+  /** A token was found at start-up and its session is being checked. */
+  restoringSession = false;
   achievements: Achievement[] = [];
   userAchievements: UserAchievement[] = [];
   xpInfo: XPInfo | null = null;
@@ -80,6 +82,7 @@ export class AuthStore {
   setUser(v: User | null) { this.user = v; return v; }
   setAuthenticated(v: boolean) { this.isAuthenticated = v; return v; }
   setLoading(v: boolean) { this.isLoading = v; return v; }
+  setRestoringSession(v: boolean) { this.restoringSession = v; return v; }
   setAchievements(v: Achievement[]) { this.achievements = v; return v; }
   setUserAchievements(v: UserAchievement[]) { this.userAchievements = v; return v; }
   setXPInfo(v: XPInfo | null) { this.xpInfo = v; return v; }
@@ -137,6 +140,7 @@ export class AuthStore {
     try {
       const token = await secureStore.getItem(AUTH_TOKEN_KEY);
       if (token) {
+        this.setRestoringSession(true);
         const me = await this.readMe();
         if (me.kind === 'refused') this.setSessionNotice(me.notice);
         // No answer or a server fault: keep the token and open the tabs; their screens show
@@ -146,6 +150,7 @@ export class AuthStore {
     } catch (e) {
       console.log('Auth check error:', describeError(e));
     } finally {
+      this.setRestoringSession(false);
       this.setLoading(false);
     }
   }
