@@ -5,22 +5,9 @@
 import type React from 'react';
 
 import { lazyScreen } from './lazyScreen';
+import { loadMain, loadedMain } from './mainCode';
 
 type MainStack = typeof import('./mainStack');
-
-let main: MainStack | undefined;
-let fetching: Promise<MainStack> | undefined;
-
-function loadMain(): Promise<MainStack> {
-  fetching ??= import('./mainStack').then(
-    (m) => (main = m),
-    (e: unknown) => {
-      fetching = undefined; // a later showing may try again
-      throw e;
-    },
-  );
-  return fetching;
-}
 
 export function preloadMainScreens(): void {
   loadMain().catch(() => undefined);
@@ -31,7 +18,10 @@ function fromMain<Name extends keyof MainStack>(name: Name): MainStack[Name] {
   const pick = (m: MainStack) => m[name] as unknown as React.ComponentType<object>;
   return lazyScreen(
     () => loadMain().then((m) => ({ default: pick(m) })),
-    () => (main ? pick(main) : undefined),
+    () => {
+      const main = loadedMain();
+      return main ? pick(main) : undefined;
+    },
   ) as unknown as MainStack[Name];
 }
 

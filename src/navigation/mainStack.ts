@@ -1,6 +1,9 @@
-// Every screen but the sign-in screen, and the tabs. The web build keeps them in one file of
-// their own, fetched beside the session check or while the sign-in screen waits (see
-// mainScreens.web.ts); Android has them in its one bundle.
+// Every screen but the sign-in screen, the tabs and the client layer. The web build keeps
+// them in one file of their own, fetched beside the session check or while the sign-in
+// screen waits (see mainScreens.web.ts, loadApi.web.ts); Android has them in its one bundle.
+import * as api from '../api/api';
+
+export { api };
 export { default as MainTabs } from './MainTabs';
 export { default as AdminPanelScreen } from '../screens/admin/AdminPanelScreen';
 export { default as BannedUsersScreen } from '../screens/admin/BannedUsersScreen';

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AuthStore } from './authStore';
 
 jest.mock('../api/api', () => ({
@@ -293,6 +295,9 @@ describe('code flows', () => {
     apiMethods.auth.requestPasswordReset.mockImplementation(() => new Promise((r) => (release = r)));
     const s = fresh();
     const p = s.requestPasswordReset('a@b.c');
+    expect(s.resetRequestLoading).toBe(true);
+    // the request leaves once the client is at hand (the web fetches it apart)
+    await waitFor(() => expect(apiMethods.auth.requestPasswordReset).toHaveBeenCalled());
     expect(s.resetRequestLoading).toBe(true);
     release({ status: 200, data: {} });
     await p;
