@@ -10,6 +10,7 @@ import {
   appTest,
   backendGet,
   dev,
+  fillField,
   findRequests,
   goBack,
   HOSTILE,
@@ -19,8 +20,11 @@ import {
   openProfile,
   openQueue,
   openTab,
+  pressBack,
   SAMPLE,
-  sleep,
+  shown,
+  until,
+  visible,
   waitForTestId,
   type AppHandle,
   type Page,
@@ -67,17 +71,6 @@ interface FormCase {
   staysOpen?: boolean;
 }
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-const shown = async (page: Page, testId: string) => (await visible(page, testId).count()) > 0;
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 20000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
-    await sleep(100);
-  }
-}
-
 const isOpen = (page: Page, c: FormCase) => shown(page, c.fields[0].id);
 
 async function ensureOpen(page: Page, c: FormCase): Promise<void> {
@@ -95,21 +88,6 @@ async function dismissDialogs(page: Page, c: FormCase): Promise<void> {
     const handle = await dialog.elementHandle();
     await dialog.getByRole('button').first().click();
     await handle?.waitForElementState('hidden').catch(() => undefined);
-  }
-}
-
-/**
- * A sheet still coming up takes its focus back from a field filled at once, and the text
- * never arrives: filled again until the field shows a change (it may cut or filter the text).
- */
-async function fillField(page: Page, testId: string, value: string): Promise<void> {
-  const field = visible(page, testId);
-  const before = await field.inputValue();
-  for (let i = 0; i < 20; i++) {
-    await field.fill(value);
-    const now = await field.inputValue();
-    if (now === value || now !== before) return;
-    await sleep(100);
   }
 }
 
@@ -272,13 +250,6 @@ async function waitVisible(page: Page, testId: string): Promise<Locator> {
   const loc = visible(page, testId);
   await loc.waitFor({ timeout: 15000 });
   return loc;
-}
-
-/** The screen's own back button where it draws one, else the header's. */
-async function back(page: Page): Promise<void> {
-  const own = page.locator('[aria-label="Назад"]:visible').first();
-  if ((await own.count()) > 0) await own.click();
-  else await goBack(page);
 }
 
 // ---------------------------------------------------------------- the forms
@@ -528,7 +499,7 @@ appTest('back office screens: the verification note, a new version and a new tar
       path: '/admin/users/verify',
     },
   ]);
-  await back(page);
+  await pressBack(page);
   await (await waitVisible(page, 'admin-row-AppUpdateManagement')).click();
   await waitForTestId(page, 'app-update-management');
   await checkForms(app, [
@@ -547,7 +518,7 @@ appTest('back office screens: the verification note, a new version and a new tar
       path: '/app/version',
     },
   ]);
-  await back(page);
+  await pressBack(page);
   await (await waitVisible(page, 'admin-row-TariffManagement')).click();
   await waitForTestId(page, 'tariff-management');
   await checkForms(app, [
@@ -586,7 +557,7 @@ appTest('moderation: the rejection reason of a listing and the answer to a repor
       consumes: true,
     },
   ]);
-  await back(queue.page);
+  await pressBack(queue.page);
   await (await waitVisible(queue.page, 'moder-row-Reports')).click();
   await waitForTestId(queue.page, 'reports-screen');
   await visible(queue.page, 'reports-filter-in_progress').click();
