@@ -28,6 +28,23 @@ void networkMonitor;
 void trafficTracker;
 
 const MAIN_PREFETCH_MS = 1000;
+const IDLE_WAIT_MAX_MS = 2000;
+
+// Runs `run` once the screen has been up `afterMs` and the main thread is idle; answers a cancel.
+function whenIdle(run: () => void, afterMs: number): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(run, { timeout: IDLE_WAIT_MAX_MS });
+    } else {
+      run();
+    }
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -71,8 +88,7 @@ function RootNavigator() {
   const onSignIn = !showSplash && !isAuthenticated;
   useEffect(() => {
     if (!onSignIn) return;
-    const timer = setTimeout(preloadMainScreens, MAIN_PREFETCH_MS);
-    return () => clearTimeout(timer);
+    return whenIdle(preloadMainScreens, MAIN_PREFETCH_MS);
   }, [onSignIn]);
   const [promptOpen, setPromptOpen] = useState(false);
   const [offer, setOffer] = useState<VersionInfo | null>(null);

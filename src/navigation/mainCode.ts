@@ -4,9 +4,14 @@ type MainStack = typeof import('./mainStack');
 
 let main: MainStack | undefined;
 let fetching: Promise<MainStack> | undefined;
+let markWanted: () => void = () => {};
+const wanted = new Promise<void>((resolve) => {
+  markWanted = resolve;
+});
 
 /** Fetches the file (once; again after a failure). */
 export function loadMain(): Promise<MainStack> {
+  markWanted();
   fetching ??= import('./mainStack').then(
     (m) => (main = m),
     (e: unknown) => {
@@ -20,4 +25,9 @@ export function loadMain(): Promise<MainStack> {
 /** The file's modules when it is already here. */
 export function loadedMain(): MainStack | undefined {
   return main;
+}
+
+/** Settles the first time anything asks for the file; nothing is fetched for it. */
+export function mainWanted(): Promise<void> {
+  return wanted;
 }
