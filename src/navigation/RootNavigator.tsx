@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import CustomSplashScreen from '../components/CustomSplashScreen';
 import DialogHost from '../components/DialogHost';
-import UpdateModal from '../components/UpdateModal';
+import { checkForUpdates, UpdateModal } from './afterStart';
 import { startState, webLinking } from './linking';
 import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
@@ -17,7 +17,6 @@ import { stackScreens, tabScreens } from './screens';
 import type { RootStackParamList } from './types';
 import { networkMonitor } from '../services/networkMonitor';
 import { trafficTracker } from '../services/trafficTracker';
-import { checkForUpdates } from '../services/updateChecker';
 import { authStore } from '../stores/authStore';
 import { colors } from '../theme/colors';
 import { navigationTheme, stackHeader } from '../theme/navigation';
@@ -132,7 +131,9 @@ function RootNavigator() {
               {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
             </Stack.Navigator>
             {/* Inside the container, so a prompt found during the splash comes up with the stack. */}
-            <UpdateModal visible={promptOpen} versionInfo={offer} onClose={() => setPromptOpen(false)} />
+            {offer ? (
+              <UpdateModal visible={promptOpen} versionInfo={offer} onClose={() => setPromptOpen(false)} />
+            ) : null}
           </NavigationContainer>
         )}
         <DialogHost />

@@ -4,6 +4,9 @@
 import * as api from '../api/api';
 
 export { api };
+export { default as RegisterForm } from '../screens/auth/RegisterForm';
+export { default as UpdateModal } from '../components/UpdateModal';
+export { checkForUpdates } from '../services/updateChecker';
 export { default as MainTabs } from './MainTabs';
 export { default as AdminPanelScreen } from '../screens/admin/AdminPanelScreen';
 export { default as BannedUsersScreen } from '../screens/admin/BannedUsersScreen';
