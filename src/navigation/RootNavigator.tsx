@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import AppStatusBar from '../components/AppStatusBar';
 import CustomSplashScreen from '../components/CustomSplashScreen';
 import DialogHost from '../components/DialogHost';
 import { checkForUpdates, UpdateModal } from './afterStart';
@@ -112,7 +112,7 @@ function RootNavigator() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <StatusBar style="light" />
+        <AppStatusBar />
         {showSplash ? (
           <CustomSplashScreen onReady={onSplashReady} />
         ) : (
