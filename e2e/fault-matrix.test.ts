@@ -135,8 +135,9 @@ function faultFor(name: FaultName, p: string, real: unknown): Fault {
 }
 
 // Requests of the app as a whole rather than of the screen on top: the connection check, the
-// photos, and the count the tab bar polls every minute (a poll may land in any screen's opening).
-const BACKGROUND = /^\/(health$|uploads\/|users\/me\/pending-posts-count$)/;
+// pictures (photos, avatars: not the client's calls), and the count the tab bar polls every
+// minute (a poll may land in any screen's opening).
+const BACKGROUND = /^\/(health$|uploads\/|users\/\d+\/avatar$|users\/me\/pending-posts-count$)/;
 // The app's start: the session restored and the update check. Only the first tab is learned
 // across a start; these are not its own.
 const APP_START = /^\/(auth\/me|achievements|user\/achievements|user\/xp|app\/version)$/;
