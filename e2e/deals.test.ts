@@ -187,6 +187,7 @@ appTest('a failed deal page shows the alert, then "Повторить" and "На
   assert.equal(await takeDialog(page), 'Ошибка Не удалось загрузить сделку OK');
   await waitForTestId(page, 'deal-error');
   assert.equal(await page.getByTestId('deal-loading').count(), 0);
+  assert.equal(await visible(page, 'deal-error-back').getAttribute('aria-label'), 'Назад');
   await visible(page, 'deal-error-back').click();
   await waitForTestId(page, 'deal-142');
 

@@ -198,6 +198,22 @@ export async function backendGet<T = any>(email: string, path: string): Promise<
   return res.body as T;
 }
 
+// ---------------------------------------------------------------- awkward input
+
+/** Values that break naive paths, queries, lengths and encodings, typed into forms and ids. */
+export const HOSTILE: readonly { name: string; value: string }[] = [
+  { name: 'a parent path', value: '../' },
+  { name: 'an encoded slash', value: '%2F' },
+  { name: 'a query', value: '?x=1' },
+  { name: '10 000 characters', value: 'я'.repeat(10000) },
+  { name: 'emoji', value: 'Привет 👋🏽🚀' },
+  { name: 'right-to-left text', value: 'مرحبا بالعالم' },
+  { name: 'a NUL character', value: 'a\u0000b' },
+];
+
+/** One value holding every awkward piece that fits a short field. */
+export const MIXED = '../ %2F ?x=1 👋🏽 مرحبا a\u0000b';
+
 // ---------------------------------------------------------------- request log
 
 const escapeRe = (s: string) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&');

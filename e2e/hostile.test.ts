@@ -9,7 +9,9 @@ import {
   backendGet,
   dev,
   findRequests,
+  HOSTILE,
   lastSeq,
+  MIXED,
   openApp,
   openLogin,
   openTab,
@@ -23,16 +25,6 @@ import {
 import type { Request } from 'playwright-core';
 
 beforeEach(() => dev.reset());
-
-const HOSTILE: { name: string; value: string }[] = [
-  { name: 'a parent path', value: '../' },
-  { name: 'an encoded slash', value: '%2F' },
-  { name: 'a query', value: '?x=1' },
-  { name: '10 000 characters', value: 'я'.repeat(10000) },
-  { name: 'emoji', value: 'Привет 👋🏽🚀' },
-  { name: 'right-to-left text', value: 'مرحبا بالعالم' },
-  { name: 'a NUL character', value: 'a\u0000b' },
-];
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
@@ -240,9 +232,6 @@ appTest('ids that reach a path travel as one encoded segment, and the screen sho
   }
   assert.deepEqual(pageErrors, []);
 });
-
-// One value holding every awkward piece that fits a short field.
-const MIXED = '../ %2F ?x=1 👋🏽 مرحبا a\u0000b';
 
 appTest('registration: a failed submit keeps the form; the password travels as one field', async () => {
   const { page, pageErrors } = await openLogin();

@@ -412,6 +412,7 @@ appTest('the statistics screen shows an error view after a failed load, and a re
   await page.getByTestId('profile-row-AdvancedAnalytics').click();
   await expectDialog(page, 'Ошибка Не удалось загрузить аналитику');
   await waitForTestId(page, 'analytics-error');
+  assert.equal(await page.getByTestId('analytics-back').getAttribute('aria-label'), 'Назад');
   await page.getByTestId('analytics-retry').click();
   await waitForTestId(page, 'analytics-content');
   await page.getByText('Ключевые показатели').waitFor();

@@ -74,7 +74,7 @@ appTest('browser Back goes from a listing to the feed, and Forward opens it agai
   assert.deepEqual(pageErrors, []);
 });
 
-appTest('browser Back leaves the back-office hub, which has no back control, for the profile', async () => {
+appTest('browser Back leaves the back-office hub for the profile', async () => {
   const { page, pageErrors } = await openProfile(SAMPLE.admin);
   await (await waitForTestId(page, 'profile-row-AdminPanel')).click();
   await waitForTestId(page, 'admin-panel');
@@ -86,6 +86,41 @@ appTest('browser Back leaves the back-office hub, which has no back control, for
   assert.equal(new URL(page.url()).pathname, '/profile');
   assert.deepEqual(pageErrors, []);
 });
+
+// Screens that draw their own heading and leave by the system back action on Android: the
+// web page has no such action in view, so each draws a round "Назад" at its top left.
+const OWN_BACK: { screen: string; email: string; path: string[]; shown: string; back: string; opener: string }[] = [
+  { screen: 'the back-office hub', email: SAMPLE.admin, path: ['profile-row-AdminPanel'], shown: 'admin-panel', back: 'admin-panel-back', opener: 'profile-screen' },
+  { screen: 'the moderator panel', email: SAMPLE.moderator, path: ['profile-row-ModerPanel'], shown: 'moder-panel', back: 'moder-panel-back', opener: 'profile-screen' },
+  {
+    screen: 'the traffic sources',
+    email: SAMPLE.admin,
+    path: ['profile-row-AdminPanel', 'admin-row-TrafficSources'],
+    shown: 'traffic-sources',
+    back: 'traffic-back',
+    opener: 'admin-panel',
+  },
+  { screen: 'the premium themes', email: SAMPLE.premium, path: ['profile-row-PremiumThemes'], shown: 'premium-themes-screen', back: 'premium-themes-back', opener: 'profile-screen' },
+  { screen: 'the own-listing statistics', email: SAMPLE.premium, path: ['profile-row-AdvancedAnalytics'], shown: 'analytics-content', back: 'analytics-heading-back', opener: 'profile-screen' },
+];
+
+for (const c of OWN_BACK) {
+  appTest(`${c.screen}: a round "Назад" at the top left returns to the opener`, async () => {
+    const { page, pageErrors } = await openProfile(c.email);
+    for (const step of c.path) await (await waitForTestId(page, step, { timeoutMs: 20000 })).click();
+    await waitForTestId(page, c.shown, { timeoutMs: 20000 });
+    const back = await waitForTestId(page, c.back);
+    assert.equal(await back.getAttribute('role'), 'button');
+    assert.equal(await back.getAttribute('aria-label'), 'Назад');
+    const box = await back.boundingBox();
+    assert.ok(box && box.x < 90 && box.y < 140 && Math.round(box.width) === 44 && Math.round(box.height) === 44, `the button's box: ${JSON.stringify(box)}`);
+
+    await back.click();
+    await waitForTestId(page, c.shown, { state: 'detached' });
+    await waitForTestId(page, c.opener);
+    assert.deepEqual(pageErrors, []);
+  });
+}
 
 appTest('a reload on a listing keeps the session and starts on the feed', async () => {
   const { page, pageErrors } = await openTab(SAMPLE.user, 'Лента', 'feed-screen');

@@ -16,11 +16,13 @@ import type {
 import { scrubForLogging, toApiError } from './errors';
 import { createApiMethodWithRetry } from './retry';
 import { route, type PathValue } from './route';
+import { AUTH_TOKEN_KEY, sessionRefused } from './session';
+
+export { AUTH_TOKEN_KEY, onSessionRefused } from './session';
 
 export { createApiMethodWithRetry, delay, shouldRetry } from './retry';
 export { errorDetail, errorStatus, toApiError, type ApiError } from './errors';
 
-export const AUTH_TOKEN_KEY = 'auth_token';
 
 /** A successful answer: `status` in 200–299 and the parsed body in `data`. */
 export type ApiResponse<T = unknown> = AxiosResponse<T>;
@@ -37,20 +39,6 @@ export function serializeParams(params: Params): string {
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&');
-}
-
-type RefusalListener = () => void;
-const refusalListeners = new Set<RefusalListener>();
-
-/**
- * Heard after every 401 answer, once the stored token is gone: the session store ends the
- * session there, so screens need not each handle it. Returns the unsubscribe.
- */
-export function onSessionRefused(listener: RefusalListener): () => void {
-  refusalListeners.add(listener);
-  return () => {
-    refusalListeners.delete(listener);
-  };
 }
 
 const api = create({
@@ -89,13 +77,7 @@ api.interceptors.response.use(
       } catch (e) {
         if (APP_CONFIG.DEBUG_API) console.log('Error deleting auth token:', describeError(e));
       }
-      for (const listener of [...refusalListeners]) {
-        try {
-          listener();
-        } catch (e) {
-          console.log('Error in session refusal listener:', describeError(e));
-        }
-      }
+      sessionRefused();
     }
     return Promise.reject(failure);
   },

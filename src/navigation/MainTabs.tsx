@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 
 import { apiMethods } from '../api/api';
 import { useInterval } from '../hooks/useInterval';
 import { tabBadgeStyle, tabBarOptions } from '../theme/navigation';
 import { readCount } from '../utils/counts';
 import { describeError } from '../utils/logging';
-import { prefetchLazyScreens } from './lazyScreen';
-import { tabScreens, type TabScreen } from './screens';
+import type { TabScreen, TabScreens } from './screens';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -18,8 +17,8 @@ export const PENDING_POLL_MS = 60000;
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 // Generic over the tab, so each screen is checked against its own route.
-function tabScreen<Name extends keyof MainTabParamList>(name: Name): TabScreen<Name> {
-  return tabScreens[name];
+function tabScreen<Name extends keyof MainTabParamList>(screens: TabScreens, name: Name): TabScreen<Name> {
+  return screens[name];
 }
 
 const TABS: {
@@ -35,14 +34,9 @@ const TABS: {
   { name: 'Profile', label: 'Профиль', icon: 'person', iconOutline: 'person-outline', headerShown: false },
 ];
 
-export default function MainTabs() {
+/** The tab bar over the registry's tab screens (given, so this file needs no registry). */
+export default function MainTabs({ screens }: { screens: TabScreens }) {
   const [pendingCount, setPendingCount] = useState(0);
-
-  // the tabs are drawn: the screens behind them may load now (web; elsewhere nothing to do)
-  useEffect(() => {
-    const timer = setTimeout(prefetchLazyScreens, 1000);
-    return () => clearTimeout(timer);
-  }, []);
 
   const loadPendingCount = useCallback(async () => {
     try {
@@ -61,7 +55,7 @@ export default function MainTabs() {
         <Tab.Screen
           key={t.name}
           name={t.name}
-          component={tabScreen(t.name)}
+          component={tabScreen(screens, t.name)}
           options={{
             title: t.label,
             tabBarLabel: t.label,

@@ -10,10 +10,10 @@ import CustomSplashScreen from '../components/CustomSplashScreen';
 import DialogHost from '../components/DialogHost';
 import UpdateModal from '../components/UpdateModal';
 import { startState, webLinking } from './linking';
-import MainTabs from './MainTabs';
 import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
-import { stackScreens } from './screens';
+import { preloadMainScreens, MainTabs } from './mainScreens';
+import { stackScreens, tabScreens } from './screens';
 import type { RootStackParamList } from './types';
 import { networkMonitor } from '../services/networkMonitor';
 import { trafficTracker } from '../services/trafficTracker';
@@ -27,6 +27,8 @@ import type { VersionInfo } from '../types';
 void networkMonitor;
 void trafficTracker;
 
+const MAIN_PREFETCH_MS = 1000;
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type StackRouteName = Exclude<RouteDef['name'], 'Main'>;
@@ -39,10 +41,14 @@ function stackScreen<Name extends StackRouteName>(name: Name, options: RouteDef[
   return <Stack.Screen key={name} name={name} component={component} options={options} />;
 }
 
+function Main() {
+  return <MainTabs screens={tabScreens} />;
+}
+
 function renderRoutes(routes: RouteDef[]) {
   return routes.map((r) =>
     r.name === 'Main' ? (
-      <Stack.Screen key={r.name} name="Main" component={MainTabs} options={r.options} />
+      <Stack.Screen key={r.name} name="Main" component={Main} options={r.options} />
     ) : (
       stackScreen(r.name, r.options)
     ),
@@ -52,8 +58,22 @@ function renderRoutes(routes: RouteDef[]) {
 function RootNavigator() {
   const [splashFinished, setSplashFinished] = useState(false);
   const onSplashReady = useCallback(() => setSplashFinished(true), []);
-  const { isLoading, isAuthenticated } = authStore;
+  const { isLoading, isAuthenticated, restoringSession } = authStore;
   const showSplash = isLoading || !splashFinished;
+
+  // The signed-in screens' code (the web fetches it apart): with a stored session it comes
+  // beside the session check, so the tabs need not wait for it after the splash.
+  const wantMain = restoringSession || isAuthenticated;
+  useEffect(() => {
+    if (wantMain) preloadMainScreens();
+  }, [wantMain]);
+  // On the sign-in screen it comes once the screen is up and idle, so signing in does not wait.
+  const onSignIn = !showSplash && !isAuthenticated;
+  useEffect(() => {
+    if (!onSignIn) return;
+    const timer = setTimeout(preloadMainScreens, MAIN_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, [onSignIn]);
   const [promptOpen, setPromptOpen] = useState(false);
   const [offer, setOffer] = useState<VersionInfo | null>(null);
 

@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -12,27 +12,29 @@ export function ScreenLoading() {
   );
 }
 
-const loaders: (() => Promise<unknown>)[] = [];
+type Loaded<P> = { default: React.ComponentType<P> };
 
 /**
- * Fetches the code of every on-demand screen in the background, once the main tabs are up,
- * so a screen opened later is there at once. Failures are left to the screen's own load.
+ * A screen whose code is fetched the first time it is shown (the web build puts it in a
+ * file apart). `peek` tells whether the code is already here by another way (a file shared
+ * by several screens), so a screen whose code is at hand never shows the loading view.
  */
-export function prefetchLazyScreens(): void {
-  const pending = loaders.splice(0);
-  for (const load of pending) load().catch(() => undefined);
-}
-
-/**
- * A screen whose code is fetched the first time it is shown. The web build puts each such
- * screen in a file of its own, so the start-up download holds only what the tabs need.
- */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: React.ComponentType<P> }>): React.ComponentType<P> {
-  let loaded: Promise<{ default: React.ComponentType<P> }> | null = null;
-  const once = () => (loaded ??= load());
-  loaders.push(once);
+export function lazyScreen<P extends object>(
+  load: () => Promise<Loaded<P>>,
+  peek?: () => React.ComponentType<P> | undefined,
+): React.ComponentType<P> {
+  let loaded: Promise<Loaded<P>> | null = null;
+  let ready: React.ComponentType<P> | undefined;
+  const once = () =>
+    (loaded ??= load().then((m) => {
+      ready = m.default;
+      return m;
+    }));
   const Screen = React.lazy(once);
   function OnDemand(props: P) {
+    // chosen once per showing: switching later would remount the screen and lose its state
+    const [Direct] = useState(() => ready ?? peek?.());
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />

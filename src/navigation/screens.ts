@@ -4,54 +4,54 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import LoginScreen from '../screens/auth/LoginScreen';
-import ChatScreen from '../screens/chat/ChatScreen';
-import ChatsScreen from '../screens/chat/ChatsScreen';
-import NewChatScreen from '../screens/chat/NewChatScreen';
-import SupportRequestScreen from '../screens/chat/SupportRequestScreen';
-import DealDetailScreen from '../screens/deals/DealDetailScreen';
-import MyDealsScreen from '../screens/deals/MyDealsScreen';
-import FeedScreen from '../screens/feed/FeedScreen';
-import NotificationsScreen from '../screens/info/NotificationsScreen';
-import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
-import AchievementsScreen from '../screens/profile/AchievementsScreen';
-import LeaderboardsScreen from '../screens/profile/LeaderboardsScreen';
-import LevelDetailsScreen from '../screens/profile/LevelDetailsScreen';
-import PremiumThemesScreen from '../screens/profile/PremiumThemesScreen';
-import ProfileScreen from '../screens/profile/ProfileScreen';
-import PublicUserProfileScreen from '../screens/profile/PublicUserProfileScreen';
-import ReferralProgramScreen from '../screens/profile/ReferralProgramScreen';
-import TariffScreen from '../screens/profile/TariffScreen';
-import UserProfileScreen from '../screens/profile/UserProfileScreen';
-import CreatePostScreen from '../screens/publish/CreatePostScreen';
-import EditPostScreen from '../screens/publish/EditPostScreen';
-import MyPostsScreen from '../screens/publish/MyPostsScreen';
 import {
-  AdminPanelScreen,
-  BannedUsersScreen,
-  ModeratorStatsScreen,
-  ModerPanelScreen,
-  PostModerationScreen,
-  ReportsScreen,
   AboutAppScreen,
-  PrivacyPolicyScreen,
-  UserAgreementScreen,
-  AdvancedAnalyticsScreen,
-  SettingsScreen,
-  TelegramLinkScreen,
-  AppUpdateManagementScreen,
-  TariffManagementScreen,
-  XPSettingsScreen,
+  AchievementManagementScreen,
+  AchievementsScreen,
+  AdminPanelScreen,
   AdminStatsScreen,
   AdminUserDetailScreen,
-  RoleManagementScreen,
-  UserManagementScreen,
-  UserVerificationScreen,
-  AchievementManagementScreen,
+  AdvancedAnalyticsScreen,
+  AppUpdateManagementScreen,
+  BannedUsersScreen,
+  ChatScreen,
+  ChatsScreen,
+  CreatePostScreen,
+  DealDetailScreen,
+  EditPostScreen,
+  FeedScreen,
   FinancialSummaryScreen,
+  LeaderboardsScreen,
+  LevelDetailsScreen,
+  ModeratorStatsScreen,
+  ModerPanelScreen,
+  MyDealsScreen,
+  MyPostsScreen,
+  NewChatScreen,
+  NotificationsScreen,
   PostAnalyticsScreen,
+  PostDetailsScreen,
+  PostModerationScreen,
+  PremiumThemesScreen,
+  PrivacyPolicyScreen,
+  ProfileScreen,
+  PublicUserProfileScreen,
+  ReferralProgramScreen,
+  ReportsScreen,
+  RoleManagementScreen,
+  SettingsScreen,
+  SupportRequestScreen,
+  TariffManagementScreen,
+  TariffScreen,
+  TelegramLinkScreen,
   TrafficSourcesScreen,
   UserActivityScreen,
-} from './onDemandScreens';
+  UserAgreementScreen,
+  UserManagementScreen,
+  UserProfileScreen,
+  UserVerificationScreen,
+  XPSettingsScreen,
+} from './mainScreens';
 import type { MainTabParamList, RootStackParamList } from './types';
 
 /** A tab's screen, typed by its own route and the stack around the tabs. */

@@ -1,4 +1,4 @@
-import { apiUtils } from '../api/api';
+import { loadApi } from '../api/loadApi';
 import { API_CONFIG } from '../config/config';
 import { configureNetwork, subscribeNetwork, type NetworkState } from '../platform/network';
 
@@ -10,7 +10,11 @@ export interface NetworkMonitorDeps {
 }
 
 const defaultDeps: NetworkMonitorDeps = {
-  healthCheck: () => apiUtils.healthCheck(),
+  healthCheck: () =>
+    loadApi().then(
+      (api) => api.apiUtils.healthCheck(),
+      () => null,
+    ),
   subscribe: (listener) => {
     configureNetwork(`${API_CONFIG.BASE_URL}/health`);
     return subscribeNetwork(listener);

@@ -1,4 +1,4 @@
-import { apiMethods } from '../api/api';
+import { loadApi } from '../api/loadApi';
 import { getInstalledVersion } from '../platform/appInfo';
 import { showAlert } from '../platform/dialogs';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -75,7 +75,7 @@ function hasUpdate(installed: InstalledVersion, server: VersionInfo): boolean {
 
 async function runCheck(): Promise<UpdateCheckResult> {
   try {
-    const response = await apiMethods.app.getVersion();
+    const response = await (await loadApi()).apiMethods.app.getVersion();
     const info = readVersionInfo((response as { data?: unknown } | null | undefined)?.data);
     const installed = getCurrentAppVersion();
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AuthStore } from './authStore';
 
 jest.mock('../api/api', () => ({
@@ -53,7 +55,23 @@ describe('start-up restore', () => {
     await s.checkAuthStatus();
     expect(s.isLoading).toBe(false);
     expect(s.isAuthenticated).toBe(false);
+    expect(s.restoringSession).toBe(false);
     expect(apiMethods.auth.getMe).not.toHaveBeenCalled();
+  });
+
+  it('says a stored session is being checked while its profile read runs, and not after', async () => {
+    secure.set('auth_token', 't');
+    signedInBackend();
+    const s = fresh();
+    const during: boolean[] = [];
+    const read = apiMethods.auth.getMe.getMockImplementation();
+    apiMethods.auth.getMe.mockImplementation((...args: unknown[]) => {
+      during.push(s.restoringSession);
+      return read!(...args);
+    });
+    await s.checkAuthStatus();
+    expect(during).toEqual([true]);
+    expect(s.restoringSession).toBe(false);
   });
 
   it('with a token restores the user and loads the catalogue, achievements and XP', async () => {
@@ -277,6 +295,9 @@ describe('code flows', () => {
     apiMethods.auth.requestPasswordReset.mockImplementation(() => new Promise((r) => (release = r)));
     const s = fresh();
     const p = s.requestPasswordReset('a@b.c');
+    expect(s.resetRequestLoading).toBe(true);
+    // the request leaves once the client is at hand (the web fetches it apart)
+    await waitFor(() => expect(apiMethods.auth.requestPasswordReset).toHaveBeenCalled());
     expect(s.resetRequestLoading).toBe(true);
     release({ status: 200, data: {} });
     await p;

@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { apiMethods, AUTH_TOKEN_KEY, errorStatus, onSessionRefused } from '../api/api';
+import { errorStatus } from '../api/errors';
+import { loadApi } from '../api/loadApi';
+import { AUTH_TOKEN_KEY, onSessionRefused } from '../api/session';
 import { secureStore } from '../platform/secureStore';
 import { describeError } from '../utils/logging';
 import type {
@@ -42,6 +44,9 @@ function accessToken(body: unknown): string | undefined {
   return undefined;
 }
 
+// the web fetches the client apart from the start-up file
+const client = async () => (await loadApi()).apiMethods;
+
 const fail = (error: string): AuthResult => ({ success: false, error });
 
 /** Shown on the sign-in screen after the backend refused a session the app held. */
@@ -58,6 +63,8 @@ export class AuthStore {
   user: User | null = null;
   isAuthenticated = false;
   isLoading = true;
+  /** A token was found at start-up and its session is being checked. */
+  restoringSession = false;
   achievements: Achievement[] = [];
   userAchievements: UserAchievement[] = [];
   xpInfo: XPInfo | null = null;
@@ -80,6 +87,7 @@ export class AuthStore {
   setUser(v: User | null) { this.user = v; return v; }
   setAuthenticated(v: boolean) { this.isAuthenticated = v; return v; }
   setLoading(v: boolean) { this.isLoading = v; return v; }
+  setRestoringSession(v: boolean) { this.restoringSession = v; return v; }
   setAchievements(v: Achievement[]) { this.achievements = v; return v; }
   setUserAchievements(v: UserAchievement[]) { this.userAchievements = v; return v; }
   setXPInfo(v: XPInfo | null) { this.xpInfo = v; return v; }
@@ -137,6 +145,7 @@ export class AuthStore {
     try {
       const token = await secureStore.getItem(AUTH_TOKEN_KEY);
       if (token) {
+        this.setRestoringSession(true);
         const me = await this.readMe();
         if (me.kind === 'refused') this.setSessionNotice(me.notice);
         // No answer or a server fault: keep the token and open the tabs; their screens show
@@ -146,6 +155,7 @@ export class AuthStore {
     } catch (e) {
       console.log('Auth check error:', describeError(e));
     } finally {
+      this.setRestoringSession(false);
       this.setLoading(false);
     }
   }
@@ -157,7 +167,7 @@ export class AuthStore {
   private async readMe(): Promise<MeOutcome> {
     console.log('[AuthStore] getMe start');
     try {
-      const res = await apiMethods.auth.getMe();
+      const res = await (await client()).auth.getMe();
       const body = res?.data;
       const ok = hasBody(body) && typeof body === 'object';
       console.log('[AuthStore] getMe response:', ok);
@@ -188,7 +198,7 @@ export class AuthStore {
   async loadAchievements(): Promise<void> {
     console.log('[AuthStore] Loading all achievements...');
     try {
-      const res = await apiMethods.achievements.getAll();
+      const res = await (await client()).achievements.getAll();
       const list = Array.isArray(res?.data) ? (res.data as Achievement[]) : null;
       console.log('[AuthStore] Achievements loaded:', list ? list.length : 0);
       if (list) this.setAchievements(list);
@@ -200,7 +210,7 @@ export class AuthStore {
   async loadUserAchievements(): Promise<void> {
     console.log('[AuthStore] Loading user achievements...');
     try {
-      const res = await apiMethods.achievements.getUserAchievements();
+      const res = await (await client()).achievements.getUserAchievements();
       const list = Array.isArray(res?.data) ? (res.data as UserAchievement[]) : null;
       console.log('[AuthStore] User achievements loaded:', list ? list.length : 0);
       if (list) this.setUserAchievements(list);
@@ -211,7 +221,7 @@ export class AuthStore {
 
   async loadXPInfo(): Promise<void> {
     try {
-      const res = await apiMethods.user.getXP();
+      const res = await (await client()).user.getXP();
       if (res?.data && typeof res.data === 'object') this.setXPInfo(res.data as XPInfo);
     } catch (e) {
       console.log('Load XP info error:', describeError(e));
@@ -236,7 +246,7 @@ export class AuthStore {
     this.setSessionNotice(null);
     try {
       if (!email || !password) return fail('Заполните email и пароль');
-      const res = await apiMethods.auth.login(email, password);
+      const res = await (await client()).auth.login(email, password);
       const token = accessToken(res?.data);
       if (!token) return fail(bodyDetail(res?.data) ?? 'Login failed');
       return await this.finishSignIn(token);
@@ -252,7 +262,7 @@ export class AuthStore {
     this.setSessionNotice(null);
     try {
       if (!telegram_username) return fail('Укажите Telegram username');
-      const res = await apiMethods.auth.loginTelegram({ telegram_username });
+      const res = await (await client()).auth.loginTelegram({ telegram_username });
       const token = accessToken(res?.data);
       if (!token) return fail(bodyDetail(res?.data) ?? 'Не удалось войти');
       return await this.finishSignIn(token);
@@ -267,7 +277,7 @@ export class AuthStore {
     this.setRegisterLoading(true);
     try {
       if (!email || !password) return fail('Заполните все поля');
-      const res = await apiMethods.auth.register({ email, password });
+      const res = await (await client()).auth.register({ email, password });
       if (res?.status === 200 || res?.status === 201) {
         this.setPendingEmail(email);
         return { success: true };
@@ -288,7 +298,7 @@ export class AuthStore {
     try {
       const email = this.pendingEmail;
       if (email === null) return fail('Нет email для подтверждения');
-      const res = await apiMethods.auth.verifyEmail({ email, code });
+      const res = await (await client()).auth.verifyEmail({ email, code });
       if (res?.status === 200) {
         this.setPendingEmail(null);
         return { success: true };
@@ -307,7 +317,7 @@ export class AuthStore {
     try {
       const email = this.pendingEmail;
       if (email === null) return fail('Нет email для подтверждения');
-      const res = await apiMethods.auth.resendEmailCode({ email });
+      const res = await (await client()).auth.resendEmailCode({ email });
       if (res?.status === 200) return { success: true };
       return fail(bodyDetail(res?.data) ?? 'Не удалось отправить код');
     } catch (e) {
@@ -319,7 +329,7 @@ export class AuthStore {
     this.setResetRequestLoading(true);
     try {
       if (!email) return fail('Укажите email');
-      const res = await apiMethods.auth.requestPasswordReset({ email });
+      const res = await (await client()).auth.requestPasswordReset({ email });
       if (res?.status === 200) {
         this.setPendingEmail(email);
         return { success: true };
@@ -337,7 +347,7 @@ export class AuthStore {
     try {
       const email = this.pendingEmail;
       if (email === null) return fail('Нет email для восстановления');
-      const res = await apiMethods.auth.resetPassword({ email, code, new_password });
+      const res = await (await client()).auth.resetPassword({ email, code, new_password });
       if (res?.status === 200) {
         this.setPendingEmail(null);
         return { success: true };
@@ -352,7 +362,7 @@ export class AuthStore {
 
   async linkTelegram(telegram_id: number | string, telegram_username: string): Promise<AuthResult> {
     try {
-      const res = await apiMethods.auth.linkTelegram({ telegram_id, telegram_username });
+      const res = await (await client()).auth.linkTelegram({ telegram_id, telegram_username });
       if (!hasBody(res?.data)) return fail('Failed to link Telegram');
       await this.getMe();
       return { success: true };
@@ -368,7 +378,7 @@ export class AuthStore {
       if (data.displayName !== undefined) body.display_name = data.displayName;
       if (data.phone !== undefined) body.phone = data.phone;
       if (data.bio !== undefined) body.bio = data.bio;
-      const res = await apiMethods.user.updateProfile(body);
+      const res = await (await client()).user.updateProfile(body);
       if (!hasBody(res?.data) || typeof res.data !== 'object') return fail('Failed to update profile');
       this.setUser(res.data as User);
       return { success: true };
@@ -381,7 +391,7 @@ export class AuthStore {
     if (this.user === null) return fail('User not found');
     console.log('[AuthStore] updateProfileImage start, length:', imageUrl.length);
     try {
-      const res = await apiMethods.user.updateProfileImage(imageUrl);
+      const res = await (await client()).user.updateProfileImage(imageUrl);
       const ok = hasBody(res?.data) && typeof res.data === 'object';
       console.log('[AuthStore] updateProfileImage response:', ok);
       if (!ok) return fail('Failed to update image');

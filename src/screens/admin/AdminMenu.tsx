@@ -3,6 +3,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import BackButton from '../../components/BackButton';
+import FailureLine from '../../components/FailureLine';
 import { colors } from '../../theme/colors';
 import { tint } from './format';
 import StaffGate from './StaffGate';
@@ -25,19 +27,34 @@ interface PanelProps {
   subtitle: string;
   testID: string;
   subtitleTestID: string;
+  /** The pending count's newest load failed: said under the subtitle, with its retry. */
+  pendingFailed?: boolean;
+  onRetryPending?: () => void;
   children: React.ReactNode;
 }
 
 /** A menu panel: its heading, the line naming who is signed in, then its sections. */
-export function Panel({ heading, subtitle, testID, subtitleTestID, children }: PanelProps) {
+export function Panel({ heading, subtitle, testID, subtitleTestID, pendingFailed, onRetryPending, children }: PanelProps) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID={testID}>
-      <Text style={styles.heading} accessibilityRole="header">
-        {heading}
-      </Text>
+      <View style={styles.headingRow}>
+        <BackButton testID={`${testID}-back`} />
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+      </View>
       <Text style={styles.subtitle} testID={subtitleTestID}>
         {subtitle}
       </Text>
+      {pendingFailed && onRetryPending ? (
+        <View style={styles.failure}>
+          <FailureLine
+            text="Не удалось загрузить число публикаций на модерации"
+            onRetry={onRetryPending}
+            testID="pending-count-failed"
+          />
+        </View>
+      ) : null}
       {children}
     </ScrollView>
   );
@@ -93,8 +110,10 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.background },
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
-  heading: { color: colors.text, fontSize: 28, fontWeight: '800' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  heading: { flexShrink: 1, color: colors.text, fontSize: 28, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 15, marginTop: 4 },
+  failure: { marginTop: 16, marginBottom: -12 },
   section: { marginTop: 24 },
   sectionTitle: { color: colors.textMuted, fontSize: 14, fontWeight: '700', marginBottom: 8, marginLeft: 4 },
   block: {

@@ -119,21 +119,27 @@ describe('the pending badge', () => {
     expect(within(row('Публикации на модерации')).getByTestId('pending-badge')).toBe(badge);
   });
 
-  it.each<[string, Record<string, unknown>, string | null]>([
-    ['a count of 150, in full', { body: { posts: { pending: 150 } } }, '150'],
-    ['a count of 0', { body: { posts: { pending: 0 } } }, null],
-    ['an answer without posts', { body: { users: { total: 3 } } }, null],
-    ['a count that is not a number', { body: { posts: { pending: '7' } } }, null],
-    ['a body that is not JSON', { notJson: true }, null],
-    ['a refusal', { status: 403 }, null],
-    ['a server failure', { status: 500 }, null],
-  ])('%s', async (_name, fault, shown) => {
+  // a failed load is said under the subtitle: its 0 is not "nothing waiting"
+  it.each<[string, Record<string, unknown>, string | null, boolean]>([
+    ['a count of 150, in full', { body: { posts: { pending: 150 } } }, '150', false],
+    ['a count of 0', { body: { posts: { pending: 0 } } }, null, false],
+    ['an answer without posts', { body: { users: { total: 3 } } }, null, false],
+    ['a count that is not a number', { body: { posts: { pending: '7' } } }, null, false],
+    ['a body that is not JSON', { notJson: true }, null, true],
+    ['a refusal', { status: 403 }, null, true],
+    ['a server failure', { status: 500 }, null, true],
+  ])('%s', async (_name, fault, shown, failed) => {
     await backend.fault({ path: '/admin/stats', ...fault });
     await openHub('admin@quorvix.dev');
     await waitFor(async () => expect(await backend.requests('GET', '/admin/stats')).toHaveLength(1));
     await idle();
     if (shown) expect(screen.getByTestId('pending-badge')).toHaveTextContent(shown);
     else expect(screen.queryByTestId('pending-badge')).toBeNull();
+    if (failed) {
+      expect(within(screen.getByTestId('pending-count-failed')).getByText('Не удалось загрузить число публикаций на модерации')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('pending-count-failed')).toBeNull();
+    }
     if ('status' in fault) {
       expect(console.error).toHaveBeenCalledWith('Error loading pending posts count:', expect.stringContaining(String(fault.status)));
     }

@@ -104,7 +104,7 @@ function initialDmAllowed(): boolean {
 }
 
 function AdminPanelContent({ navigation }: { navigation: Navigation }) {
-  const pendingCount = usePendingPostsCount();
+  const pending = usePendingPostsCount();
   const [dmAllowed, setDmAllowed] = useState(initialDmAllowed);
   const { role, username } = authStore.safeUser;
 
@@ -136,6 +136,8 @@ function AdminPanelContent({ navigation }: { navigation: Navigation }) {
       subtitle={`${isAdmin({ role }) ? 'Администратор' : 'Модератор'} • @${username ?? ''}`}
       testID="admin-panel"
       subtitleTestID="admin-panel-subtitle"
+      pendingFailed={pending.failed}
+      onRetryPending={() => void pending.reload()}
     >
       <View style={styles.banner}>
         <Ionicons name="shield-checkmark" size={28} color={palette.blue} />
@@ -156,7 +158,7 @@ function AdminPanelContent({ navigation }: { navigation: Navigation }) {
               title={item.title}
               icon={item.icon}
               color={item.color}
-              badge={item.pendingBadge ? pendingCount : undefined}
+              badge={item.pendingBadge ? pending.count : undefined}
               onPress={() => press(item.action)}
               testID={item.action.kind === 'route' ? `admin-row-${item.action.route}` : undefined}
             />

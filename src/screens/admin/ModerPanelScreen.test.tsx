@@ -152,16 +152,32 @@ describe.each([
     expect(await statsRequests()).toHaveLength(3);
   });
 
-  it('a failed poll hides the badge until a later poll succeeds', async () => {
+  it('a failed poll hides the badge and says so until a later poll succeeds', async () => {
     fakeIntervals();
     await signInAs('admin@quorvix.dev');
     await renderRoute(routeName, component);
     await eventually(() => expect(screen.getByTestId('pending-badge')).toHaveTextContent('2'));
+    expect(screen.queryByTestId('pending-count-failed')).toBeNull();
     await backend.fault({ path: '/admin/stats', drop: true });
     await advance(30000);
     await eventually(() => expect(screen.queryByTestId('pending-badge')).toBeNull());
+    expect(screen.getByText('Не удалось загрузить число публикаций на модерации')).toBeOnTheScreen();
     expect(console.error).toHaveBeenCalledWith('Error loading pending posts count:', expect.any(String));
     await advance(30000);
     await eventually(() => expect(screen.getByTestId('pending-badge')).toHaveTextContent('2'));
+    expect(screen.queryByTestId('pending-count-failed')).toBeNull();
+  });
+
+  it('"Повторить" after a failed load asks again at once, without waiting for the poll', async () => {
+    fakeIntervals();
+    await backend.fault({ path: '/admin/stats', status: 503 });
+    await signInAs('moderator@quorvix.dev');
+    await renderRoute(routeName, component);
+    await eventually(() => expect(screen.getByTestId('pending-count-failed')).toBeOnTheScreen());
+    expect(screen.queryByTestId('pending-badge')).toBeNull();
+    await fireEvent.press(screen.getByTestId('pending-count-failed-retry'));
+    await eventually(() => expect(screen.getByTestId('pending-badge')).toHaveTextContent('2'));
+    expect(await statsRequests()).toHaveLength(2);
+    expect(screen.queryByTestId('pending-count-failed')).toBeNull();
   });
 });

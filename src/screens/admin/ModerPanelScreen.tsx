@@ -41,7 +41,7 @@ export const MODER_MENU: readonly { title: string; rows: readonly PanelRow[] }[]
 ];
 
 function ModerPanelContent({ navigation }: { navigation: Navigation }) {
-  const pendingCount = usePendingPostsCount();
+  const pending = usePendingPostsCount();
   const { username } = authStore.safeUser;
 
   return (
@@ -51,6 +51,8 @@ function ModerPanelContent({ navigation }: { navigation: Navigation }) {
       subtitle={`Модератор • @${username ?? ''}`}
       testID="moder-panel"
       subtitleTestID="moder-panel-subtitle"
+      pendingFailed={pending.failed}
+      onRetryPending={() => void pending.reload()}
     >
       {MODER_MENU.map((section) => (
         <MenuSection key={section.title} title={section.title}>
@@ -60,7 +62,7 @@ function ModerPanelContent({ navigation }: { navigation: Navigation }) {
               title={row.title}
               icon={row.icon}
               color={row.color}
-              badge={row.pendingBadge ? pendingCount : undefined}
+              badge={row.pendingBadge ? pending.count : undefined}
               onPress={() => openRoute(navigation, row.route)}
               testID={`moder-row-${row.route}`}
             />

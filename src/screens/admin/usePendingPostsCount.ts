@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import { useInterval } from '../../hooks/useInterval';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { adminService } from '../../services/adminService';
 import { describeError } from '../../utils/logging';
 
@@ -15,21 +16,37 @@ export function readPendingCount(stats: unknown): number {
   return typeof pending === 'number' && Number.isFinite(pending) && pending > 0 ? Math.floor(pending) : 0;
 }
 
+export interface PendingPostsCount {
+  count: number;
+  /** The newest load failed; the count then reads 0, which would pass for "nothing waiting". */
+  failed: boolean;
+  reload: () => Promise<void>;
+}
+
 /**
  * The number of listings awaiting moderation: loaded at once and every 30 s while the
- * calling screen is mounted, covered by another screen or not. A failure only logs and
- * shows 0 until a later poll succeeds.
+ * calling screen is mounted, covered by another screen or not. A failure logs, shows 0 and
+ * says so, until a later poll or `reload` succeeds.
  */
-export function usePendingPostsCount(): number {
+export function usePendingPostsCount(): PendingPostsCount {
   const [count, setCount] = useState(0);
-  const loadPendingPostsCount = useCallback(async () => {
+  const [failed, setFailed] = useState(false);
+  // a retry pressed while a poll is out: the answer asked for last wins
+  const reload = useLatestLoad(async (isCurrent) => {
     try {
-      setCount(readPendingCount(await adminService.getAdminStats()));
+      const stats: unknown = await adminService.getAdminStats();
+      // a body that is not JSON arrives as text: no count was read, so it is not a 0
+      if (stats === null || typeof stats !== 'object') throw new Error('The statistics answer is not an object');
+      if (!isCurrent()) return;
+      setCount(readPendingCount(stats));
+      setFailed(false);
     } catch (e) {
       console.error('Error loading pending posts count:', describeError(e));
+      if (!isCurrent()) return;
       setCount(0);
+      setFailed(true);
     }
-  }, []);
-  useInterval(() => void loadPendingPostsCount(), PENDING_POLL_MS, true);
-  return count;
+  });
+  useInterval(() => void reload(), PENDING_POLL_MS, true);
+  return { count, failed, reload };
 }

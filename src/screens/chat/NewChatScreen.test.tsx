@@ -68,13 +68,20 @@ describe('popular users', () => {
     expect(within(screen.getByTestId('new-chat-user-9')).getByText('Сергей')).toBeOnTheScreen();
   });
 
-  it('a failed load shows the hint without a heading or an alert', async () => {
+  it('a failed load shows the hint and says so without a heading or an alert; "Повторить" loads them', async () => {
     await backend.fault({ path: '/chats/users/popular', status: 500 });
     await renderRoute('NewChat', NewChatScreen, undefined, ['Chat']);
     await waitUntil(() => log.mock.calls.some((c) => c[0] === 'Failed to load popular users:'), 'the popular-users failure to be logged');
     expect(screen.getByText('Начните вводить имя пользователя')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('new-chat-popular-failed')).getByText('Не удалось загрузить популярных пользователей')).toBeOnTheScreen();
     expect(screen.queryByText('Популярные пользователи')).toBeNull();
     expect(dialogs()).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('new-chat-popular-failed-retry'));
+    await waitUntil(() => rows().length > 0, 'user rows after the retry');
+    expect(await backend.requests('GET', '/chats/users/popular')).toHaveLength(2);
+    expect(screen.getByText('Популярные пользователи')).toBeOnTheScreen();
+    expect(screen.queryByTestId('new-chat-popular-failed')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FailureLine from '../../components/FailureLine';
 import IconButton from '../../components/IconButton';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { useTimeout } from '../../hooks/useTimeout';
@@ -60,6 +61,7 @@ export default function NewChatScreen({ navigation }: Props) {
   const [searching, setSearching] = useState(false);
   const [results, setResults] = useState<ChatUserEntry[]>([]);
   const [popular, setPopular] = useState<ChatUserEntry[]>([]);
+  const [popularFailed, setPopularFailed] = useState(false);
 
   // the newest search started; an older answer arriving late is dropped
   const search = useLatestLoad(async (isCurrent, q: string) => {
@@ -81,9 +83,12 @@ export default function NewChatScreen({ navigation }: Props) {
   const loadPopular = useLatestLoad(async (isCurrent) => {
     try {
       const body = await chatService.getPopularUsers(POPULAR_LIMIT);
-      if (isCurrent()) setPopular(readUsers(body));
+      if (!isCurrent()) return;
+      setPopular(readUsers(body));
+      setPopularFailed(false);
     } catch (e) {
       console.log('Failed to load popular users:', describeError(e));
+      if (isCurrent()) setPopularFailed(true);
     }
   });
 
@@ -142,7 +147,15 @@ export default function NewChatScreen({ navigation }: Props) {
         renderItem={renderUser}
         keyboardShouldPersistTaps="handled"
         testID="new-chat-popular"
-        ListHeaderComponent={popular.length > 0 ? <Text style={styles.heading}>Популярные пользователи</Text> : null}
+        ListHeaderComponent={
+          popularFailed ? (
+            <View style={styles.failure}>
+              <FailureLine text="Не удалось загрузить популярных пользователей" onRetry={() => void loadPopular()} testID="new-chat-popular-failed" />
+            </View>
+          ) : popular.length > 0 ? (
+            <Text style={styles.heading}>Популярные пользователи</Text>
+          ) : null
+        }
         ListEmptyComponent={<Text style={styles.hint}>Начните вводить имя пользователя</Text>}
       />
     );
@@ -210,6 +223,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { color: colors.textMuted, fontSize: 13, fontWeight: '600', paddingHorizontal: 14, paddingVertical: 8 },
+  failure: { paddingHorizontal: 12 },
   hint: { color: colors.textMuted, fontSize: 14, textAlign: 'center', padding: 32 },
   pressed: { opacity: 0.7 },
   row: {

@@ -195,6 +195,7 @@ export default function DealDetailScreen({ navigation, route }: Props) {
             style={({ pressed }) => [styles.errorButton, styles.secondary, pressed && styles.pressed]}
             onPress={goBack}
             accessibilityRole="button"
+            accessibilityLabel="Назад"
             testID="deal-error-back"
           >
             <Text style={styles.buttonText}>Назад</Text>

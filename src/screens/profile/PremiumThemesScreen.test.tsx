@@ -76,9 +76,17 @@ describe('premium themes', () => {
     expect(marked()).toEqual(['forest']);
   });
 
-  it('marks "Стандартная" when the saved theme cannot be read', async () => {
+  it('marks "Стандартная" and says so when the saved theme cannot be read; "Повторить" reads it', async () => {
     await fault({ path: '/users/3/profile', status: 500 });
     await open();
     expect(marked()).toEqual(['default']);
+    await waitUntil(() => screen.queryByTestId('premium-themes-failed') !== null, 'the failure line');
+    expect(screen.getByText('Не удалось загрузить выбранную тему')).toBeOnTheScreen();
+    expect(dialogs()).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('premium-themes-failed-retry'));
+    await waitUntil(() => marked()[0] === 'ocean', 'the saved theme marked after the retry');
+    expect(sentTo('GET', '/users/3/profile')).toHaveLength(2);
+    expect(screen.queryByTestId('premium-themes-failed')).toBeNull();
   });
 });

@@ -5,12 +5,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiMethods } from '../../api/api';
+import BackButton from '../../components/BackButton';
+import FailureLine from '../../components/FailureLine';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { DiagonalGradient } from '../../platform/gradient';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
 import { socialColors } from '../../theme/social';
+import { describeError } from '../../utils/logging';
 import { DEFAULT_THEME_ID, PREMIUM_THEMES, savedThemeId, type PremiumTheme } from './premiumThemes';
 import { isRecord } from './progression';
 
@@ -45,6 +49,8 @@ function ThemePreview({ theme }: { theme: PremiumTheme }) {
 export default function PremiumThemesScreen(_props: Props) {
   const insets = useSafeAreaInsets();
   const [selectedId, setSelectedId] = useState(DEFAULT_THEME_ID);
+  // without the saved theme the mark stays on the default, which may not be the one in use
+  const [savedFailed, setSavedFailed] = useState(false);
 
   // What the backend holds; a failed save puts the mark back here.
   const saved = useRef(DEFAULT_THEME_ID);
@@ -55,21 +61,29 @@ export default function PremiumThemesScreen(_props: Props) {
 
   useEffect(() => {
     alive.current = true;
-    const ownId = authStore.user?.id;
-    if (ownId !== undefined && ownId !== null) {
-      apiMethods.user
-        .getPublicProfile(ownId)
-        .then((res) => {
-          if (!alive.current || !isRecord(res.data)) return;
-          saved.current = savedThemeId(res.data);
-          if (!tapped.current) setSelectedId(saved.current);
-        })
-        .catch((e: unknown) => console.log('Theme load error:', e));
-    }
     return () => {
       alive.current = false;
     };
   }, []);
+
+  const loadSavedTheme = useLatestLoad(async (isCurrent) => {
+    const ownId = authStore.user?.id;
+    if (ownId === undefined || ownId === null) return;
+    try {
+      const res = await apiMethods.user.getPublicProfile(ownId);
+      if (!isCurrent()) return;
+      setSavedFailed(false);
+      if (!isRecord(res.data)) return;
+      saved.current = savedThemeId(res.data);
+      if (!tapped.current) setSelectedId(saved.current);
+    } catch (e) {
+      console.log('Theme load error:', describeError(e));
+      if (isCurrent()) setSavedFailed(true);
+    }
+  });
+  useEffect(() => {
+    void loadSavedTheme();
+  }, [loadSavedTheme]);
 
   const handleSelectTheme = async (theme: PremiumTheme) => {
     tapped.current = true;
@@ -119,12 +133,21 @@ export default function PremiumThemesScreen(_props: Props) {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       testID="premium-themes-screen"
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        🎨 Эксклюзивные темы
-      </Text>
+      <View style={styles.headingRow}>
+        <BackButton testID="premium-themes-back" />
+        <Text style={styles.heading} accessibilityRole="header">
+          🎨 Эксклюзивные темы
+        </Text>
+      </View>
       <Text style={styles.subtitle}>
         Персонализируйте свой публичный профиль с помощью уникальных тем, доступных только для премиум пользователей
       </Text>
+
+      {savedFailed ? (
+        <View style={styles.failure}>
+          <FailureLine text="Не удалось загрузить выбранную тему" onRetry={() => void loadSavedTheme()} testID="premium-themes-failed" />
+        </View>
+      ) : null}
 
       <View style={styles.info}>
         <Ionicons name="information-circle" size={24} color={colors.gold} />
@@ -151,7 +174,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
   pressed: { opacity: 0.8 },
-  heading: { color: colors.text, fontSize: 24, fontWeight: '700' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  heading: { flexShrink: 1, color: colors.text, fontSize: 24, fontWeight: '700' },
+  failure: { marginTop: 16, marginBottom: -8 },
   subtitle: { color: socialColors.muted, fontSize: 14, marginTop: 6, lineHeight: 20 },
   info: {
     flexDirection: 'row',

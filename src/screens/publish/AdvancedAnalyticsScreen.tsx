@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiMethods } from '../../api/api';
+import BackButton from '../../components/BackButton';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
@@ -147,7 +148,13 @@ export default function AdvancedAnalyticsScreen({ navigation }: Props) {
           <Text style={styles.retryText}>Повторить</Text>
         </Pressable>
         {navigation.canGoBack() ? (
-          <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" testID="analytics-back">
+          <Pressable
+            style={styles.back}
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Назад"
+            testID="analytics-back"
+          >
             <Text style={styles.backText}>Назад</Text>
           </Pressable>
         ) : null}
@@ -171,7 +178,10 @@ export default function AdvancedAnalyticsScreen({ navigation }: Props) {
     <View style={styles.root} testID="analytics-screen">
       <Animated.View style={[styles.fill, { opacity, transform: [{ translateY: slide }] }]} testID="analytics-content">
         <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
-          <Text style={styles.heading}>📊 Расширенная аналитика</Text>
+          <View style={styles.headingRow}>
+            <BackButton testID="analytics-heading-back" />
+            <Text style={styles.heading}>📊 Расширенная аналитика</Text>
+          </View>
 
           <Text style={styles.section}>Ключевые показатели</Text>
           <View style={styles.grid}>
@@ -339,7 +349,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, paddingBottom: 40 },
-  heading: { color: colors.text, fontSize: 24, fontWeight: 'bold', marginBottom: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  heading: { flexShrink: 1, color: colors.text, fontSize: 24, fontWeight: 'bold' },
   section: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginTop: 20, marginBottom: 10 },
   muted: { color: colors.textMuted, fontSize: 13, marginTop: 6, marginBottom: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import BackButton from '../../../components/BackButton';
 import type { RootStackParamList } from '../../../navigation/types';
 import { adminService } from '../../../services/adminService';
 import { colors, fontSize, fontWeight, palette, shared, spacing } from '../../../theme';
@@ -220,6 +221,7 @@ function TrafficSourcesContent(_props: Props) {
   }
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <BackButton style={styles.back} testID="traffic-back" />
       {body}
     </SafeAreaView>
   );
@@ -235,6 +237,7 @@ export default function TrafficSourcesScreen(props: Props) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.background },
+  back: { marginLeft: spacing.lg, marginTop: spacing.sm },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.textMuted, fontSize: fontSize.body, marginTop: spacing.md },
   failed: { color: colors.danger, fontSize: fontSize.title },

@@ -147,11 +147,12 @@ const UserManagementContent = observer(function UserManagementContent({ navigati
     } catch (e) {
       console.error(logText, describeError(e));
       showAlert('Ошибка', failure);
-      return;
+      return false;
     }
     const load = reload({ silent: true });
     if (waitForLoad) await load;
     showAlert('Успешно', success);
+    return true;
   };
 
   const banUser = (userId: number, reason?: string) =>
@@ -174,26 +175,36 @@ const UserManagementContent = observer(function UserManagementContent({ navigati
   const changeUserRole = (userId: number, role: UserRole) =>
     run(() => adminService.changeUserRole(userId, role), 'Error changing user role:', 'Не удалось изменить роль', 'Роль пользователя изменена');
 
-  const confirmBan = (user: AdminUserEntry, reason: string) => {
+  const confirmBan = async (user: AdminUserEntry, reason: string) => {
     const trimmed = reason.trim();
     closeAll();
-    void banUser(user.id, trimmed === '' ? undefined : trimmed);
+    const banned = await banUser(user.id, trimmed === '' ? undefined : trimmed);
+    // a typed reason is not lost to a failed ban: the prompt comes back with it after the error
+    if (!banned && reason !== '') askReason(user, reason);
   };
+
+  const askReason = (user: AdminUserEntry, typed = '') =>
+    showPrompt(
+      'Причина блокировки',
+      'Введите причину',
+      [
+        { text: 'Отмена', style: 'cancel' },
+        { text: 'OK', onPress: (value) => void confirmBan(user, value ?? '') },
+      ],
+      { defaultValue: typed },
+    );
 
   const askBan = (user: AdminUserEntry) => {
     showAlert('Заблокировать пользователя', 'Укажите причину блокировки (необязательно)', [
       { text: 'Отмена', style: 'cancel' },
-      { text: 'Без причины', onPress: () => confirmBan(user, '') },
+      { text: 'Без причины', onPress: () => void confirmBan(user, '') },
       {
         text: 'С причиной',
         onPress: () => {
           setActionsOpen(false);
           promptTimer.current = setTimeout(() => {
             promptTimer.current = null;
-            showPrompt('Причина блокировки', 'Введите причину', [
-              { text: 'Отмена', style: 'cancel' },
-              { text: 'OK', onPress: (value) => confirmBan(user, value ?? '') },
-            ]);
+            askReason(user);
           }, REASON_PROMPT_DELAY_MS);
         },
       },

@@ -1,0 +1,9 @@
+// The client layer, as the session store and the start-up services reach it. Here it is in
+// the one bundle; the web twin fetches it with the screens, apart from the start-up file.
+import * as api from './api';
+
+export type ApiModule = typeof api;
+
+export function loadApi(): Promise<ApiModule> {
+  return Promise.resolve(api);
+}
