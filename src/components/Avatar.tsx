@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { API_CONFIG } from '../config/config';
 import { colors } from '../theme/colors';
+import Picture from './Picture';
 
 /**
  * The avatar image address of a user. `cb` defeats caches, so a new avatar shows as soon
@@ -86,11 +87,10 @@ export default function Avatar({
       style={[round, styles.frame, fallback === 'none' && !showImage ? styles.empty : null, style]}
     >
       {showImage ? (
-        <Image
+        <Picture
           testID={`${testID}-image`}
-          source={{ uri }}
+          uri={uri}
           style={round}
-          resizeMode="cover"
           onError={() => {
             rememberFailed(uri);
             setFailedUri(uri);

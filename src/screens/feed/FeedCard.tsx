@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Avatar from '../../components/Avatar';
+import Picture, { type PictureStyle } from '../../components/Picture';
 import RoleMark from '../../components/RoleMark';
 import { getPostImage } from '../../services/postImages';
 import { colors } from '../../theme/colors';
@@ -11,6 +12,7 @@ import { formatDate, formatPrice, isShownPrice } from '../../utils/format';
 import { authorName, getPostTypeBadge, postKey } from './feedModel';
 
 const PREMIUM_GROUND = colors.premiumGround;
+const IMAGE: PictureStyle = { width: 60, height: 60, borderRadius: 8, backgroundColor: colors.surface };
 
 export interface FeedCardProps {
   post: Post;
@@ -77,7 +79,7 @@ function FeedCard({ post, avatarStamp, onOpen, onAuthorPress }: FeedCardProps) {
       ) : null}
 
       <View style={styles.body}>
-        <Image source={{ uri: getPostImage(post.media_urls) }} style={styles.image} resizeMode="cover" />
+        <Picture uri={getPostImage(post.media_urls)} style={IMAGE} />
         <View style={styles.texts}>
           {post.title ? (
             <Text style={[styles.title, premium && styles.titlePremium]} numberOfLines={2}>
@@ -155,7 +157,6 @@ const styles = StyleSheet.create({
   authorName: { color: colors.text, fontSize: 13, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   diamond: { marginLeft: 4 },
   body: { flexDirection: 'row' },
-  image: { width: 60, height: 60, borderRadius: 8, backgroundColor: colors.surface },
   texts: { flex: 1, marginLeft: 12 },
   title: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   titlePremium: { color: colors.gold },

@@ -299,9 +299,10 @@ export default function FeedScreen({ navigation }: Props) {
             )
           }
           keyboardShouldPersistTaps="handled"
-          // a screenful at first, then small batches as the user scrolls
+          // a screenful at first, then batches of three as the user scrolls: at 4× CPU
+          // larger batches made frames over 100 ms, a smaller or larger window dropped frames
           initialNumToRender={6}
-          maxToRenderPerBatch={6}
+          maxToRenderPerBatch={3}
           windowSize={5}
           removeClippedSubviews={Platform.OS === 'android'}
         />
