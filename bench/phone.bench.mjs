@@ -142,6 +142,7 @@ async function appRun(browser, rate, token) {
     await page.goto(appUrl, { waitUntil: 'commit' });
     const card = page.locator('[data-testid^="feed-card-"]').filter({ visible: true }).first();
     await card.waitFor({ timeout: 60000 });
+    out.tabs = (await page.evaluate('window.__phone.marks.main')) - SPLASH_MS;
     await page.waitForTimeout(800); // the first display's second load
     out.open = await timedStep(page, card, '[data-testid="post-listing"]', true);
     out.back = await timedStep(page, backButton(page), '[data-testid="post-listing"]', false);
@@ -181,6 +182,12 @@ function printSide(rate, apps, blanks) {
     const b = median(blanks.map((r) => r[key]));
     const r = ratios.length ? `ratio min ${Math.min(...ratios).toFixed(2)} median ${median(ratios).toFixed(2)} max ${Math.max(...ratios).toFixed(2)}` : 'ratio n/a';
     console.log(`  ${label.padEnd(18)} app ${a.toFixed(0).padStart(6)} ms   blank ${b.toFixed(0).padStart(6)} ms   ${r}`);
+  }
+  // with a stored session: how long after the sign-in screen's time the tab bar shows
+  const late = apps.map((a) => a.tabs - a.first).filter(Number.isFinite);
+  if (late.length) {
+    const s = [...late].sort((x, y) => x - y);
+    console.log(`  tab bar (session)  ${median(late).toFixed(0)} ms after the sign-in screen's time (min ${s[0].toFixed(0)} max ${s[s.length - 1].toFixed(0)})`);
   }
 }
 

@@ -10,7 +10,9 @@ import {
   appTest,
   backendGet,
   dev,
+  fillField,
   findRequests,
+  getStack,
   goBack,
   HOSTILE,
   lastSeq,
@@ -19,8 +21,12 @@ import {
   openProfile,
   openQueue,
   openTab,
+  pressBack,
   SAMPLE,
-  sleep,
+  shown,
+  takeDialog,
+  until,
+  visible,
   waitForTestId,
   type AppHandle,
   type Page,
@@ -65,17 +71,10 @@ interface FormCase {
   consumes?: boolean;
   /** Stays open after a submit that went through (a page, not a sheet). */
   staysOpen?: boolean;
-}
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-const shown = async (page: Page, testId: string) => (await visible(page, testId).count()) > 0;
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 20000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
-    await sleep(100);
-  }
+  /** A page of number fields only: every value it sends is a whole number. */
+  numbersOnly?: boolean;
+  /** A page that reloads after a save and shows again what was saved. */
+  showsSaved?: boolean;
 }
 
 const isOpen = (page: Page, c: FormCase) => shown(page, c.fields[0].id);
@@ -95,21 +94,6 @@ async function dismissDialogs(page: Page, c: FormCase): Promise<void> {
     const handle = await dialog.elementHandle();
     await dialog.getByRole('button').first().click();
     await handle?.waitForElementState('hidden').catch(() => undefined);
-  }
-}
-
-/**
- * A sheet still coming up takes its focus back from a field filled at once, and the text
- * never arrives: filled again until the field shows a change (it may cut or filter the text).
- */
-async function fillField(page: Page, testId: string, value: string): Promise<void> {
-  const field = visible(page, testId);
-  const before = await field.inputValue();
-  for (let i = 0; i < 20; i++) {
-    await field.fill(value);
-    const now = await field.inputValue();
-    if (now === value || now !== before) return;
-    await sleep(100);
   }
 }
 
@@ -221,13 +205,19 @@ async function checkForm(page: Page, c: FormCase): Promise<void> {
     assert.equal(logged.length, sent.length, `${what}: the stand-in logged what the browser sent`);
     for (const [i, s] of sent.entries()) {
       const url = decodeURIComponent(s.request.url());
-      if (text !== '') assert.ok(!url.includes(text), `${what}: nothing of the value reaches the address`);
+      // a number field shows digits of its own (a 0), which an address may hold anyway
+      const typed = target.numeric ? value : text;
+      if (typed !== '' && !/^\d+$/.test(typed)) assert.ok(!url.includes(typed), `${what}: nothing of the value reaches the address`);
       const body = bodyOf(s.request);
       const carriers = Object.keys(body).filter((key) => {
         const v = body[key];
         if (typeof v !== 'string') return false;
         return c.inside ? v.includes(text.trim()) : v === text || v === text.trim();
       });
+      if (c.numbersOnly) {
+        const words = Object.entries(body).filter(([, v]) => !Number.isInteger(v));
+        assert.deepEqual(words, [], `${what}: every value sent is a whole number`);
+      }
       if (target.numeric) {
         assert.deepEqual(carriers.filter(() => text !== '' && !/^\d+$/.test(text)), [], `${what}: a number field never sends text`);
         continue;
@@ -245,6 +235,12 @@ async function checkForm(page: Page, c: FormCase): Promise<void> {
       await dismissDialogs(page, c);
       // the sheet slides away: the next value waits for it to go, not typing into it on its way out
       if (!c.staysOpen) await until(`${what}: the form to close after it went through`, async () => !(await isOpen(page, c)));
+      if (c.showsSaved) {
+        await until(`${what}: the page to show again what was saved`, async () => {
+          for (const f of c.fields) if ((await visible(page, f.id).inputValue()) !== held.get(f.id)) return false;
+          return true;
+        }, 10000);
+      }
     }
   }
   await dev.clearFaults();
@@ -272,13 +268,6 @@ async function waitVisible(page: Page, testId: string): Promise<Locator> {
   const loc = visible(page, testId);
   await loc.waitFor({ timeout: 15000 });
   return loc;
-}
-
-/** The screen's own back button where it draws one, else the header's. */
-async function back(page: Page): Promise<void> {
-  const own = page.locator('[aria-label="Назад"]:visible').first();
-  if ((await own.count()) > 0) await own.click();
-  else await goBack(page);
 }
 
 // ---------------------------------------------------------------- the forms
@@ -528,7 +517,7 @@ appTest('back office screens: the verification note, a new version and a new tar
       path: '/admin/users/verify',
     },
   ]);
-  await back(page);
+  await pressBack(page);
   await (await waitVisible(page, 'admin-row-AppUpdateManagement')).click();
   await waitForTestId(page, 'app-update-management');
   await checkForms(app, [
@@ -547,7 +536,7 @@ appTest('back office screens: the verification note, a new version and a new tar
       path: '/app/version',
     },
   ]);
-  await back(page);
+  await pressBack(page);
   await (await waitVisible(page, 'admin-row-TariffManagement')).click();
   await waitForTestId(page, 'tariff-management');
   await checkForms(app, [
@@ -586,7 +575,7 @@ appTest('moderation: the rejection reason of a listing and the answer to a repor
       consumes: true,
     },
   ]);
-  await back(queue.page);
+  await pressBack(queue.page);
   await (await waitVisible(queue.page, 'moder-row-Reports')).click();
   await waitForTestId(queue.page, 'reports-screen');
   await visible(queue.page, 'reports-filter-in_progress').click();
@@ -604,4 +593,77 @@ appTest('moderation: the rejection reason of a listing and the answer to a repor
       consumes: true,
     },
   ]);
+});
+
+appTest('back office, numbers and the device: XP settings and an achievement made on the device', async () => {
+  const app = await openFromHub(SAMPLE.admin, 'XPSettings', 'xp-settings');
+  const { page } = app;
+  const xp = (key: string, typical: string): FormField => ({ id: `xp-input-${key}`, typical, hostile: true, numeric: true });
+  await checkForms(app, [
+    {
+      name: 'XP settings',
+      open: async () => undefined,
+      fields: [
+        xp('daily_login_xp', '12'),
+        xp('post_create_xp', '55'),
+        xp('comment_xp', '7'),
+        xp('like_received_xp', '3'),
+        xp('like_given_xp', '2'),
+        xp('profile_completion_xp', '120'),
+        xp('referral_bonus_xp', '450'),
+      ],
+      submit: 'xp-save',
+      staysOpen: true,
+      numbersOnly: true,
+      showsSaved: true,
+      method: 'PUT',
+      path: '/admin/xp/settings',
+    },
+  ]);
+  for (const id of ['xp-estimate', 'xp-days']) assert.match(await visible(page, id).innerText(), /\d/, `${id} still shows a figure`);
+
+  // The new achievement stays on this device: nothing of it is sent, and its card shows it.
+  await pressBack(page);
+  await (await waitVisible(page, 'admin-row-AchievementManagement')).click();
+  await waitForTestId(page, 'achievement-management');
+  const fields = [
+    { id: 'create-name', typical: 'Наставник' },
+    { id: 'create-description', typical: 'Помог трём новичкам' },
+    { id: 'create-xp', typical: '30', numeric: true },
+  ];
+  const { backendUrl } = getStack();
+  for (const [k, { name, value }] of HOSTILE.entries()) {
+    const target = fields[k % fields.length];
+    const what = `new achievement, ${name} in ${target.id}`;
+    const writes: Request[] = [];
+    const onRequest = (r: Request) => {
+      if (r.url().startsWith(backendUrl) && !['GET', 'OPTIONS'].includes(r.method())) writes.push(r);
+    };
+    page.on('request', onRequest);
+    const seq = await lastSeq();
+    try {
+      await (await waitVisible(page, 'achievement-add')).click();
+      await waitVisible(page, 'create-name');
+      const held = new Map<string, string>();
+      for (const f of fields) {
+        await fillField(page, f.id, f.id === target.id ? value : f.typical);
+        held.set(f.id, await visible(page, f.id).inputValue());
+      }
+      const xpShown = held.get('create-xp') ?? '';
+      assert.match(xpShown, /^-?\d+$/, `${what}: the XP field shows a whole number`);
+      if (!target.numeric) assert.equal(held.get(target.id), value, `${what}: the field holds the value`);
+      await visible(page, 'create-submit').click();
+      assert.match(await takeDialog(page), /Достижение создано на этом устройстве/, `${what}: made on the device`);
+      const card = page.locator('[data-testid^="achievement-custom-"]:visible').first();
+      const shownText = (await card.textContent()) ?? '';
+      for (const id of ['create-name', 'create-description']) assert.ok(shownText.includes(held.get(id) ?? ''), `${what}: the card shows ${id}`);
+      assert.ok(shownText.includes(`+${xpShown} XP`), `${what}: the card shows the reward ${xpShown}`);
+    } finally {
+      page.off('request', onRequest);
+    }
+    assert.deepEqual(writes.map((r) => `${r.method()} ${new URL(r.url()).pathname}`), [], `${what}: nothing is sent`);
+    assert.deepEqual(await findRequests(/.*/, { afterSeq: seq, where: (r) => r.method !== 'GET' }), [], `${what}: the stand-in got nothing`);
+    assert.deepEqual(app.pageErrors, [], `${what}: no page errors`);
+  }
+  assert.equal(await page.locator('[data-testid^="achievement-custom-"][data-testid$="-grant"]:visible').count(), HOSTILE.length, 'every one is on the screen');
 });

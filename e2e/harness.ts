@@ -627,3 +627,41 @@ export async function navigateFrom(page: Page, fromTestId: string, route: string
     [route, params] as const,
   );
 }
+
+// ---------------------------------------------------------------- fields and waits
+
+/** The first visible element with this testID (screens lower on the stack stay in the page). */
+export const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+export const shown = async (page: Page, testId: string): Promise<boolean> => (await visible(page, testId).count()) > 0;
+
+/** Polls `check` until it holds; fails naming `what` after `timeoutMs`. */
+export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 20000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
+    await sleep(100);
+  }
+}
+
+/**
+ * A sheet still coming up takes its focus back from a field filled at once, and the text
+ * never arrives: filled again until the field shows a change (it may cut or filter the text).
+ */
+export async function fillField(page: Page, testId: string, value: string): Promise<void> {
+  const field = visible(page, testId);
+  const before = await field.inputValue();
+  for (let i = 0; i < 20; i++) {
+    await field.fill(value);
+    const now = await field.inputValue();
+    if (now === value || now !== before) return;
+    await sleep(100);
+  }
+}
+
+/** The screen's own back button where it draws one, else the header's. */
+export async function pressBack(page: Page): Promise<void> {
+  const own = page.locator('[aria-label="Назад"]:visible').first();
+  if ((await own.count()) > 0) await own.click();
+  else await goBack(page);
+}
