@@ -13,6 +13,7 @@ import {
   backendGet,
   callAs,
   dev,
+  getStack,
   findRequests,
   lastSeq,
   openApp,
@@ -90,9 +91,10 @@ const accountFor = (route: string) =>
 
 type FaultName = '500' | '503' | 'time-out' | 'dropped' | 'not JSON' | 'null fields' | 'strings for numbers' | 'missing list' | 'empty object';
 const FAULTS: FaultName[] = ['500', '503', 'time-out', 'dropped', 'not JSON', 'null fields', 'strings for numbers', 'missing list', 'empty object'];
-const TRANSPORT = new Set<FaultName>(['500', '503', 'dropped', 'not JSON']);
-const TIME_OUT_NA =
-  'the client waits 30 s a try, three tries, and has no shorter setting: 90 s a screen is beyond the run';
+const TRANSPORT = new Set<FaultName>(['500', '503', 'time-out', 'dropped', 'not JSON']);
+// The stand-in holds the answer well past the client's 30 s; the page's clock is jumped on.
+const HOLD_MS = 60000;
+const JUMP_MS = 31000;
 
 const mapLeaves = (v: unknown, leaf: (x: unknown) => unknown): unknown => {
   if (Array.isArray(v)) return v.map((x) => mapLeaves(x, leaf));
@@ -111,6 +113,8 @@ const dropLists = (v: unknown): unknown => {
 function faultFor(name: FaultName, p: string, real: unknown): Fault {
   const base = { path: p, method: 'GET', times: 10000 };
   switch (name) {
+    case 'time-out':
+      return { ...base, delayMs: HOLD_MS };
     case '500':
       return { ...base, status: 500 };
     case '503':
@@ -130,8 +134,13 @@ function faultFor(name: FaultName, p: string, real: unknown): Fault {
   }
 }
 
-// Requests of the app as a whole rather than of the screen on top.
-const BACKGROUND = /^\/(auth\/me|app\/|health|notifications\/unread|uploads\/|users\/me\/online|users\/online)/;
+// Requests of the app as a whole rather than of the screen on top: the connection check, the
+// pictures (photos, avatars: not the client's calls), and the count the tab bar polls every
+// minute (a poll may land in any screen's opening).
+const BACKGROUND = /^\/(health$|uploads\/|users\/\d+\/avatar$|users\/me\/pending-posts-count$)/;
+// The app's start: the session restored and the update check. Only the first tab is learned
+// across a start; these are not its own.
+const APP_START = /^\/(auth\/me|achievements|user\/achievements|user\/xp|app\/version)$/;
 
 // ---------------------------------------------------------------- the page
 
@@ -225,6 +234,27 @@ async function settle(afterSeq: number, quietMs: number, timeoutMs: number): Pro
 
 type Cell = { ok: true } | { ok: false; why: string } | { na: string };
 const rows = new Map<string, Map<FaultName, Cell>>();
+/** The paths each screen was seen to ask on opening. */
+const asked = new Map<string, string[]>();
+
+// What the screens seen to ask nothing on opening show instead; a row only reads this when
+// its opening really asked nothing.
+const ASKS_NOTHING: Record<string, string> = {
+  Create: 'a form: it asks only when sent',
+  EditPost: 'a form filled from the post it is given: it asks only when sent',
+  SupportRequest: 'a form: it asks only when sent',
+  Settings: 'settings sheets: each asks only when sent',
+  TelegramLink: 'asks only when the user starts or confirms the link',
+  Achievements: 'shows the achievements the session loaded at sign-in, asks nothing itself',
+  UserProfile: 'shows the signed-in user the session holds, asks nothing itself',
+  ReferralProgram: 'shows the signed-in user the session holds, asks nothing itself',
+  UserActivity: 'shows built-in sample figures, asks nothing',
+  FinancialSummary: 'shows built-in sample figures, asks nothing',
+  PostAnalytics: 'shows built-in sample figures, asks nothing',
+  AboutApp: 'fixed text, asks nothing',
+  UserAgreement: 'fixed text, asks nothing',
+  PrivacyPolicy: 'fixed text, asks nothing',
+};
 
 interface ScreenPlan {
   route: string;
@@ -233,14 +263,34 @@ interface ScreenPlan {
   params?: object;
 }
 
-async function openScreen(app: AppHandle, plan: ScreenPlan): Promise<void> {
+/**
+ * Opens the screen: a tab by a fresh start of the app (a tab loads once, when first shown) and
+ * a press on it; a stack route by the navigator. `arm` runs just before the screen's own
+ * requests: for a tab other than the first, once the start has settled, so a fault meant for
+ * the tab does not stop the app's start. Returns the seq after which the requests are the
+ * screen's own.
+ */
+async function openScreen(app: AppHandle, plan: ScreenPlan, arm?: () => Promise<void>): Promise<number> {
   const { page } = app;
-  if (plan.isTab) {
+  if (!plan.isTab || plan.route === 'Feed') {
+    await arm?.();
+    const seq = await lastSeq();
+    if (!plan.isTab) {
+      await navigate(page, plan.route, plan.params);
+      return seq;
+    }
     await page.reload();
-    await tab(page, TAB_LABELS[plan.route]).click({ timeout: 25000 });
-  } else {
-    await navigate(page, plan.route, plan.params);
+    await tab(page, TAB_LABELS.Feed).waitFor({ timeout: 25000 });
+    return seq;
   }
+  const start = await lastSeq();
+  await page.reload();
+  await tab(page, TAB_LABELS.Feed).waitFor({ timeout: 25000 });
+  await settle(start, 300, 8000);
+  await arm?.();
+  const seq = await lastSeq();
+  await tab(page, TAB_LABELS[plan.route]).click({ timeout: 25000 });
+  return seq;
 }
 
 async function backToRoot(app: AppHandle, plan: ScreenPlan): Promise<void> {
@@ -267,12 +317,15 @@ async function runCells(app: AppHandle, plan: ScreenPlan, row: Map<FaultName, Ce
   await settle(0, 300, 8000);
 
   // learn the screen's own GET requests on a clean opening
-  const seq = await lastSeq();
-  await openScreen(app, plan);
-  const learned = (await settle(seq, 600, 10000)).filter((r) => r.method === 'GET' && r.status === 200 && !BACKGROUND.test(r.path));
+  const seq = await openScreen(app, plan);
+  const learned = (await settle(seq, 600, 10000)).filter(
+    (r) => r.method === 'GET' && r.status === 200 && !BACKGROUND.test(r.path) && !(plan.route === 'Feed' && APP_START.test(r.path)),
+  );
   const paths = [...new Map(learned.map((r) => [r.path, r])).values()];
+  asked.set(plan.route, paths.map((r) => r.path));
   if (paths.length === 0) {
-    for (const f of FAULTS) row.set(f, { na: 'the screen asks the backend nothing on opening' });
+    const why = ASKS_NOTHING[plan.route] ?? 'the screen asks the backend nothing on opening';
+    for (const f of FAULTS) row.set(f, { na: why });
     return;
   }
   const reals = new Map<string, unknown>();
@@ -284,14 +337,57 @@ async function runCells(app: AppHandle, plan: ScreenPlan, row: Map<FaultName, Ce
   await backToRoot(app, plan);
 
   for (const fault of FAULTS) {
-    if (fault === 'time-out') {
-      row.set(fault, { na: TIME_OUT_NA });
-      continue;
-    }
     // a cell that fails is tried once more, so a slow moment of a shared machine is not a ✗
-    let problems = await runCell(app, plan, fault, paths, reals);
-    if (problems.length > 0) problems = await runCell(app, plan, fault, paths, reals);
+    const once = () => (fault === 'time-out' ? runTimeOutCell(plan, paths, reals) : runCell(app, plan, fault, paths, reals));
+    let problems = await once();
+    if (problems.length > 0) problems = await once();
     row.set(fault, problems.length === 0 ? { ok: true } : { ok: false, why: problems.join('; ') });
+  }
+}
+
+// The browser times an XMLHttpRequest out on its own clock, which the page's fake clock does
+// not reach; this runs the same time-out on the page's timers: the 'timeout' event, then the
+// connection closed, as the browser does.
+const XHR_TIMEOUT_ON_PAGE_CLOCK = `(() => {
+  const X = window.XMLHttpRequest;
+  if (!X || X.prototype.__pageClockTimeout) return;
+  X.prototype.__pageClockTimeout = true;
+  const limits = new WeakMap();
+  Object.defineProperty(X.prototype, 'timeout', {
+    configurable: true,
+    get() { return limits.get(this) || 0; },
+    set(v) { limits.set(this, Number(v) || 0); },
+  });
+  const send = X.prototype.send;
+  X.prototype.send = function (...args) {
+    const ms = limits.get(this) || 0;
+    if (ms > 0) {
+      setTimeout(() => {
+        if (this.readyState === 4 || this.readyState === 0) return;
+        this.dispatchEvent(new ProgressEvent('timeout'));
+        this.abort();
+      }, ms);
+    }
+    return send.apply(this, args);
+  };
+})();`;
+
+/**
+ * The time-out cell, in an app of its own whose clock the test moves: the stand-in holds each
+ * answer past the client's time-out, and the clock jumps over every try and the waits between.
+ */
+async function runTimeOutCell(plan: ScreenPlan, paths: LoggedRequest[], reals: Map<string, unknown>): Promise<string[]> {
+  const app = await openApp({ signedInAs: plan.account ?? undefined, navigate: false });
+  try {
+    await app.context.clock.install();
+    await app.context.addInitScript({ content: XHR_TIMEOUT_ON_PAGE_CLOCK });
+    const start = await lastSeq();
+    await app.page.goto(getStack().appUrl);
+    await tab(app.page, TAB_LABELS.Feed).waitFor({ timeout: 25000 });
+    await settle(start, 300, 8000);
+    return await runCell(app, plan, 'time-out', paths, reals);
+  } finally {
+    await app.context.close().catch(() => undefined);
   }
 }
 
@@ -304,22 +400,31 @@ async function runCell(
 ): Promise<string[]> {
   const { page, pageErrors } = app;
   let seq: number;
-const problems: string[] = [];
+  const problems: string[] = [];
   await dev.clearFaults();
-  for (const r of paths) await dev.fault(faultFor(fault, r.path, reals.get(r.path)));
   pageErrors.length = 0;
-  seq = await lastSeq();
   try {
-    await openScreen(app, plan);
+    seq = await openScreen(app, plan, async () => {
+      for (const r of paths) await dev.fault(faultFor(fault, r.path, reals.get(r.path)));
+    });
     // the client gives up after its third try (1 s + 2 s apart); 2 s more for the screen to say so
     const settled = TRANSPORT.has(fault) && fault !== 'not JSON';
-    const shown = await lookUntil(
-      page,
-      plan.isTab,
-      (l) => !l.spinner && (l.retry || l.dialog || l.failureText || (!settled && l.text > 0)),
-      settled ? 9000 : 5000,
-    );
-    if (shown.spinner) {
+    const failed = (l: Look) => !l.spinner && (l.retry || l.dialog || l.failureText || (!settled && l.text > 0));
+    let shown: Look;
+    if (fault === 'time-out') {
+      // each jump passes one try's time-out or one wait between tries; three tries need five
+      shown = await look(page, plan.isTab);
+      for (let i = 0; i < 8 && !(i >= 5 && failed(shown)); i++) {
+        await page.clock.fastForward(JUMP_MS);
+        shown = await lookUntil(page, plan.isTab, failed, 400);
+      }
+      shown = await lookUntil(page, plan.isTab, failed, 2000);
+    } else {
+      shown = await lookUntil(page, plan.isTab, failed, settled ? 9000 : 5000);
+    }
+    if (shown.spinner && fault === 'time-out') {
+      problems.push('a spinner is still up after the client gave up');
+    } else if (shown.spinner) {
       await settle(seq, 2000, 12000);
       const again = await look(page, plan.isTab);
       if (again.spinner) problems.push('a spinner is still up after the client gave up');
@@ -386,14 +491,14 @@ function printMatrix(): { holding: number; all: number; failing: string[] } {
     ...[...rows].map(([route, row]) => `${route.padEnd(width)} | ${FAULTS.map((f) => mark(row.get(f)).padEnd(f.length)).join(' | ')}`),
   ];
   const failing: string[] = [];
-  const notes = new Set<string>();
+  const notes = new Map<string, string[]>();
   let holding = 0;
   let all = 0;
   for (const [route, row] of rows) {
     for (const f of FAULTS) {
       const c = row.get(f);
       if (!c || 'na' in c) {
-        if (c && 'na' in c) notes.add(`n/a ${f === 'time-out' ? 'time-out' : route}: ${c.na}`);
+        if (c && 'na' in c) notes.set(c.na, [...new Set([...(notes.get(c.na) ?? []), route])]);
         continue;
       }
       all += 1;
@@ -401,7 +506,14 @@ function printMatrix(): { holding: number; all: number; failing: string[] } {
       else failing.push(`${route} × ${f}: ${c.why}`);
     }
   }
-  lines.push('', ...notes, '', ...failing.map((f) => `✗ ${f}`), '', `cells that hold / all cells: ${holding} / ${all}`);
+  lines.push(
+    '',
+    ...[...notes].map(([why, routes]) => `n/a ${routes.join(', ')}: ${why}`),
+    '',
+    ...failing.map((f) => `✗ ${f}`),
+    '',
+    `cells that hold / all cells: ${holding} / ${all}`,
+  );
   const text = lines.join('\n');
   console.log(`\n${text}\n`);
   writeFileSync(path.join(process.env.E2E_RESULTS_DIR ?? ROOT, 'fault-matrix.txt'), text);
@@ -424,7 +536,7 @@ appTest(
       } finally {
         await dev.clearFaults();
       }
-      t.diagnostic(`${plan.route}: done`);
+      t.diagnostic(`${plan.route}: asks ${asked.get(plan.route)?.join(', ') || 'nothing'} on opening`);
     }
     // the figure is the measure; a cell that does not hold is printed with its reason
     const { all } = printMatrix();

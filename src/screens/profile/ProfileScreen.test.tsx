@@ -359,6 +359,34 @@ describe('focus', () => {
   });
 });
 
+describe('a failed read of the own profile', () => {
+  it.each([
+    ['a server fault', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('%s: the card stays, with the failure and "Повторить" until a read succeeds', async (_name, fault) => {
+    await renderProfile();
+    await loaded();
+    await untilRequests('/auth/me', 1);
+    await dev.fault({ path: '/auth/me', times: 3, ...fault });
+    await act(async () => nav.current?.navigate('Main', { screen: 'Feed' }));
+    await act(async () => nav.current?.navigate('Main', { screen: 'Profile' }));
+    // three tries, 1 s and 2 s apart
+    await untilRequests('/auth/me', 2);
+    await advance(1000);
+    await untilRequests('/auth/me', 3);
+    await advance(2000);
+    await untilRequests('/auth/me', 4);
+    await waitUntil(() => screen.queryByTestId('profile-stale') !== null, 'the failure line');
+    expect(screen.getByText('Не удалось обновить профиль')).toBeOnTheScreen();
+    expect(text('profile-username')).toBe('user');
+
+    await fireEvent.press(screen.getByTestId('profile-stale-retry'));
+    await untilRequests('/auth/me', 5);
+    await waitUntil(() => screen.queryByTestId('profile-stale') === null, 'the failure line to go');
+    expect(text('profile-username')).toBe('user');
+  });
+});
+
 describe('pull-to-refresh', () => {
   it('runs getMe and both counts together, then renews the avatar', async () => {
     await renderProfile();

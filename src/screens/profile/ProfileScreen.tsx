@@ -113,6 +113,8 @@ function ProfileScreen({ navigation }: Props) {
   const [ownVerified, setOwnVerified] = useState(false);
   const [avatarStamp, setAvatarStamp] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
+  // the last read of the own profile failed: what is shown may be out of date
+  const [readFailed, setReadFailed] = useState(false);
 
   // Answers and timers that land after the tab is gone must not touch it.
   const later = useTimeout();
@@ -178,19 +180,24 @@ function ProfileScreen({ navigation }: Props) {
     };
   }, [ownId]);
 
+  const readProfile = useLatestLoad(async (isCurrent) => {
+    const { success } = await authStore.getMe();
+    if (isCurrent()) setReadFailed(!success);
+  });
+
   useFocusEffect(
     useCallback(() => {
-      void authStore.getMe();
+      void readProfile();
       renewAvatar();
       // Heard only while the tab is in focus; the next focus renews the avatar anyway.
       return EventBus.on('avatar:changed', renewAvatar);
-    }, [renewAvatar]),
+    }, [readProfile, renewAvatar]),
   );
 
   const onRefresh = useLatestLoad(async (isCurrent) => {
     setRefreshing(true);
     try {
-      await Promise.all([authStore.getMe(), loadUnreadCount(), loadPendingPostsCount()]);
+      await Promise.all([readProfile(), loadUnreadCount(), loadPendingPostsCount()]);
       if (isCurrent()) renewAvatar();
     } catch (e) {
       console.log('Error refreshing profile:', describeError(e));
@@ -269,6 +276,10 @@ function ProfileScreen({ navigation }: Props) {
             ) : null}
           </Pressable>
         </View>
+
+        {readFailed ? (
+          <FailureLine text="Не удалось обновить профиль" onRetry={() => void onRefresh()} testID="profile-stale" />
+        ) : null}
 
         <View style={styles.card}>
           <Avatar userId={ownId} size={96} cacheBust={avatarStamp} fallback="icon" testID="profile-avatar" />
