@@ -8,8 +8,9 @@ export function loadApi(): Promise<ApiModule> {
   return loadMain().then((m) => m.api);
 }
 
-// The start-up health check waits until the session restore or the sign-in screen's idle
-// prefetch has asked for the file, so it never puts that file before the first screen.
+// The start-up health check waits for the file's preload (beside the session check, once
+// signed in, or when the sign-in screen is idle): it never puts that file before the first
+// screen, and a check never goes out while a sign-in's request waits for its token.
 export function loadApiWhenWanted(): Promise<ApiModule> {
   return mainWanted().then(loadApi);
 }

@@ -11,7 +11,6 @@ const wanted = new Promise<void>((resolve) => {
 
 /** Fetches the file (once; again after a failure). */
 export function loadMain(): Promise<MainStack> {
-  markWanted();
   fetching ??= import('./mainStack').then(
     (m) => (main = m),
     (e: unknown) => {
@@ -27,7 +26,16 @@ export function loadedMain(): MainStack | undefined {
   return main;
 }
 
-/** Settles the first time anything asks for the file; nothing is fetched for it. */
+/**
+ * Starts fetching the file ahead of need: beside the session check, once signed in, or
+ * when the sign-in screen is idle. A sign-in's own fetch does not count as this.
+ */
+export function preloadMain(): void {
+  markWanted();
+  loadMain().catch(() => undefined);
+}
+
+/** Settles at the first preloadMain; nothing is fetched for it. */
 export function mainWanted(): Promise<void> {
   return wanted;
 }
