@@ -14,17 +14,12 @@ import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
 import { preloadMainScreens, MainTabs } from './mainScreens';
 import { stackScreens, tabScreens } from './screens';
+import './startServices';
 import type { RootStackParamList } from './types';
-import { networkMonitor } from '../services/networkMonitor';
-import { trafficTracker } from '../services/trafficTracker';
 import { authStore } from '../stores/authStore';
 import { colors } from '../theme/colors';
 import { navigationTheme, stackHeader } from '../theme/navigation';
 import type { VersionInfo } from '../types';
-
-// Both live for the whole process, from start-up on.
-void networkMonitor;
-void trafficTracker;
 
 const MAIN_PREFETCH_MS = 1000;
 const IDLE_WAIT_MAX_MS = 2000;

@@ -2,6 +2,9 @@
 // them in one file of their own, fetched beside the session check or while the sign-in
 // screen waits (see mainScreens.web.ts, loadApi.web.ts); Android has them in its one bundle.
 import * as api from '../api/api';
+// On the web these start with this file (see startServices.web.ts).
+import '../services/networkMonitor';
+import '../services/trafficTracker';
 
 export { api };
 export { default as RegisterForm } from '../screens/auth/RegisterForm';
