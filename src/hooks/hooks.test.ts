@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { afterPaint } from './afterPaint';
 import { useLatestLoad } from './useLatestLoad';
 import { useTimeout } from './useTimeout';
 
@@ -89,5 +90,47 @@ describe('useTimeout', () => {
     await hook.unmount();
     jest.advanceTimersByTime(100);
     expect(fns.map((fn) => fn.mock.calls.length)).toEqual([1, 0, 0]);
+  });
+});
+
+describe('afterPaint', () => {
+  // the frame is run by hand; the task after it is a timer
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+      frames[Number(id) - 1] = () => undefined;
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  const drawFrame = () => frames.splice(0).forEach((cb) => cb(0));
+
+  it('runs after the next frame and a task after it, not within the frame', () => {
+    const fn = jest.fn();
+    afterPaint(fn);
+    jest.runAllTimers();
+    expect(fn).not.toHaveBeenCalled();
+    drawFrame();
+    expect(fn).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the frame', false],
+    ['between the frame and its task', true],
+  ])('cancelled %s, never runs', (_when, afterFrame) => {
+    const fn = jest.fn();
+    const cancel = afterPaint(fn);
+    if (afterFrame) drawFrame();
+    cancel();
+    drawFrame();
+    jest.runAllTimers();
+    expect(fn).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { copyText } from '../../platform/clipboard';
 import { apiMethods } from '../../api/api';
+import { afterPaint } from '../../hooks/afterPaint';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { chatService } from '../../services/chatService';
@@ -78,13 +79,18 @@ function PostDetailsScreen({ route, navigation }: Props) {
   );
 
   // Once per opening (both loaders are stable for one listing): coming back from a screen
-  // above shows the listing as held.
+  // above shows the listing as held. They start after the first frame, which shows the
+  // listing passed by the opener: their answers redraw this page and the feed's card.
   const { loadComments } = comments;
   const passed = !!initialPost;
-  useEffect(() => {
-    void loadPost(!passed);
-    void loadComments();
-  }, [loadPost, loadComments, passed]);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void loadPost(!passed);
+        void loadComments();
+      }),
+    [loadPost, loadComments, passed],
+  );
 
   const title = post?.title;
   useLayoutEffect(() => {
