@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useInterval } from '../../hooks/useInterval';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -26,13 +26,15 @@ export interface PendingPostsCount {
 /**
  * The number of listings awaiting moderation: loaded at once and every 30 s while the
  * calling screen is mounted, covered by another screen or not. A failure logs, shows 0 and
- * says so, until a later poll or `reload` succeeds.
+ * says so, until a later poll or `reload` succeeds. A poll is skipped while a load is still
+ * out: a backend that hangs takes longer than 30 s to fail (time-outs and retries), and a
+ * newer poll would hide that failure for good.
  */
 export function usePendingPostsCount(): PendingPostsCount {
   const [count, setCount] = useState(0);
   const [failed, setFailed] = useState(false);
   // a retry pressed while a poll is out: the answer asked for last wins
-  const reload = useLatestLoad(async (isCurrent) => {
+  const load = useLatestLoad(async (isCurrent) => {
     try {
       const stats: unknown = await adminService.getAdminStats();
       // a body that is not JSON arrives as text: no count was read, so it is not a 0
@@ -47,6 +49,17 @@ export function usePendingPostsCount(): PendingPostsCount {
       setFailed(true);
     }
   });
-  useInterval(() => void reload(), PENDING_POLL_MS, true);
+  const out = useRef(0);
+  const reload = useCallback(async () => {
+    out.current += 1;
+    try {
+      await load();
+    } finally {
+      out.current -= 1;
+    }
+  }, [load]);
+  useInterval(() => {
+    if (out.current === 0) void reload();
+  }, PENDING_POLL_MS, true);
   return { count, failed, reload };
 }
