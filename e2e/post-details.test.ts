@@ -19,6 +19,7 @@ import {
   waitForTestId,
   waitForText,
   type Page,
+  until,
 } from './harness';
 
 beforeEach(() => dev.reset());
@@ -70,6 +71,13 @@ async function findCard(page: Page, postId: number) {
     await sleep(150);
   }
   await card.scrollIntoViewIfNeeded();
+  // the jump to the top re-windows the list: a card touched before it settles may be redrawn
+  await until(`feed card ${postId} to be drawn and stand still`, async () => {
+    const a = await card.boundingBox();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const b = await card.boundingBox();
+    return a !== null && b !== null && a.y === b.y && a.height === b.height && (await card.isVisible());
+  }, 10000);
   return card;
 }
 
@@ -154,6 +162,40 @@ appTest('a like changes the count on the page and, after going back, on the feed
   await findCard(page, 7);
   await waitForText(page, 'feed-card-likes-7', '22');
   await waitForText(page, 'feed-card-views-7', '311');
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('the feed beneath an open listing is out of sight, touch, Tab and screen readers; back shows it in place', async () => {
+  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
+  await tab(page, 'Лента').waitFor({ state: 'visible', timeout: 20000 });
+  const card = await findCard(page, 7);
+  const before = await card.boundingBox();
+  await card.click();
+  await waitForTestId(page, 'post-listing');
+
+  assert.equal(await card.isVisible(), false, 'the covered card should not be visible');
+  assert.equal(await tab(page, 'Лента').count(), 0, 'the covered tabs should be out of the accessibility tree');
+  // kept laid out beneath, so coming back need not lay the feed out again
+  const box = await card.boundingBox();
+  assert.ok(box, 'the covered feed should stay laid out');
+  const onTop = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid^="feed-card-"]'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  assert.equal(onTop, false, 'a touch on the card’s place should land on the listing');
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const inFeed = await page.evaluate(() => {
+      const el = document.activeElement;
+      return !!el?.closest('[data-testid="feed-list"], [role="tab"], [role="tablist"]');
+    });
+    assert.equal(inFeed, false, `Tab ${i + 1} should not reach the covered feed`);
+  }
+
+  await goBack(page);
+  await card.waitFor({ state: 'visible', timeout: 10000 });
+  assert.deepEqual(await card.boundingBox(), before, 'the feed should stand where it was');
+  assert.equal(await tab(page, 'Лента').count(), 1);
   assert.deepEqual(pageErrors, []);
 });
 

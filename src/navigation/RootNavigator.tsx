@@ -13,6 +13,7 @@ import { startState, webLinking } from './linking';
 import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
 import { preloadMainScreens, MainTabs } from './mainScreens';
+import { stackCover, type CoverArgs } from './stackCover';
 import { stackScreens, tabScreens } from './screens';
 import './startServices';
 import type { RootStackParamList } from './types';
@@ -42,6 +43,10 @@ function whenIdle(run: () => void, afterMs: number): () => void {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const CONTENT = { backgroundColor: colors.background };
+// Constant parts, so a screen's options compare equal between renders.
+const stackOptions = (args: CoverArgs) => ({ ...stackHeader, contentStyle: CONTENT, ...stackCover(args) });
+
 type StackRouteName = Exclude<RouteDef['name'], 'Main'>;
 
 // Generic over the route, so each screen is checked against its own route's params.
@@ -52,9 +57,10 @@ function stackScreen<Name extends StackRouteName>(name: Name, options: RouteDef[
   return <Stack.Screen key={name} name={name} component={component} options={options} />;
 }
 
-function Main() {
+// Memoised: a change of its stack options (see stackCover) does not redraw the tabs.
+const Main = React.memo(function Main() {
   return <MainTabs screens={tabScreens} />;
-}
+});
 
 function renderRoutes(routes: RouteDef[]) {
   return routes.map((r) =>
@@ -121,7 +127,7 @@ function RootNavigator() {
               // A new key swaps the whole set: screens of the old set are dropped.
               key={isAuthenticated ? 'signed-in' : 'signed-out'}
               initialRouteName={isAuthenticated ? 'Main' : 'Login'}
-              screenOptions={{ ...stackHeader, contentStyle: { backgroundColor: colors.background } }}
+              screenOptions={stackOptions}
             >
               {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
             </Stack.Navigator>
