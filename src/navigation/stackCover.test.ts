@@ -1,4 +1,3 @@
-import { stackCover as nativeCover } from './stackCover';
 import { stackCover } from './stackCover.web';
 
 const argsFor = (names: string[], at: number) => {
@@ -32,6 +31,8 @@ describe('web stack cover', () => {
   });
 
   it('Android covers screens itself', () => {
+    // the plain file, as Android's bundle takes it
+    const { stackCover: nativeCover } = jest.requireActual<typeof import('./stackCover')>('./stackCover');
     expect(nativeCover(argsFor(['Main', 'PostDetails'], 1))).toEqual({});
     expect(nativeCover(argsFor(['Main', 'PostDetails'], 0))).toEqual({});
   });
