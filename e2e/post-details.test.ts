@@ -173,7 +173,6 @@ appTest('the feed beneath an open listing is out of sight, touch, Tab and screen
   await card.click();
   await waitForTestId(page, 'post-listing');
 
-  assert.equal(await card.isVisible(), false, 'the covered card should not be visible');
   assert.equal(await tab(page, 'Лента').count(), 0, 'the covered tabs should be out of the accessibility tree');
   // kept laid out beneath, so coming back need not lay the feed out again
   const box = await card.boundingBox();
@@ -183,6 +182,7 @@ appTest('the feed beneath an open listing is out of sight, touch, Tab and screen
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   assert.equal(onTop, false, 'a touch on the card’s place should land on the listing');
+  assert.equal(await card.evaluate((el) => !!el.closest('[inert]')), true, 'the covered feed should be inert');
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
     const inFeed = await page.evaluate(() => {

@@ -9,6 +9,7 @@ import AppStatusBar from '../components/AppStatusBar';
 import CustomSplashScreen from '../components/CustomSplashScreen';
 import DialogHost from '../components/DialogHost';
 import { checkForUpdates, UpdateModal } from './afterStart';
+import CoverGuard from './CoverGuard';
 import { startState, webLinking } from './linking';
 import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
@@ -57,10 +58,13 @@ function stackScreen<Name extends StackRouteName>(name: Name, options: RouteDef[
   return <Stack.Screen key={name} name={name} component={component} options={options} />;
 }
 
-// Memoised: a change of its stack options (see stackCover) does not redraw the tabs.
-const Main = React.memo(function Main() {
-  return <MainTabs screens={tabScreens} />;
-});
+function Main() {
+  return (
+    <CoverGuard>
+      <MainTabs screens={tabScreens} />
+    </CoverGuard>
+  );
+}
 
 function renderRoutes(routes: RouteDef[]) {
   return routes.map((r) =>

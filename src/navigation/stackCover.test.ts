@@ -8,22 +8,14 @@ const argsFor = (names: string[], at: number) => {
 describe('web stack cover', () => {
   it.each([
     ['a listing over the tabs is drawn over them', ['Main', 'PostDetails'], 1, { presentation: 'containedTransparentModal' }],
-    ['the tabs beneath a listing stay laid out, invisible', ['Main', 'PostDetails'], 0, 'hidden'],
+    ['the tabs beneath a listing keep their options', ['Main', 'PostDetails'], 0, {}],
     ['a listing over another screen covers it as usual', ['Main', 'MyPosts', 'PostDetails'], 2, {}],
     ['a screen beneath a listing that is not the tabs', ['Main', 'MyPosts', 'PostDetails'], 1, {}],
     ['the tabs beneath another screen', ['Main', 'Settings'], 0, {}],
     ['the tabs alone', ['Main'], 0, {}],
     ['a listing over a listing', ['Main', 'PostDetails', 'PostDetails'], 2, {}],
   ] as const)('%s', (_name, names, at, want) => {
-    const got = stackCover(argsFor([...names], at));
-    if (want === 'hidden') {
-      expect(got.presentation).toBeUndefined();
-      expect(got.contentStyle).toMatchObject({ visibility: 'hidden' });
-      // the screen's own background stays
-      expect(got.contentStyle).toHaveProperty('backgroundColor');
-    } else {
-      expect(got).toEqual(want);
-    }
+    expect(stackCover(argsFor([...names], at))).toEqual(want);
   });
 
   it('a route no longer in the stack gets nothing', () => {
