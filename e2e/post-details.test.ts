@@ -165,7 +165,7 @@ appTest('a like changes the count on the page and, after going back, on the feed
   assert.deepEqual(pageErrors, []);
 });
 
-appTest('the feed beneath an open listing is out of sight, touch, Tab and screen readers; back shows it in place', async () => {
+appTest('the feed beneath an open listing is covered, out of reach of touch, Tab and screen readers; back shows it in place', async () => {
   const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
   await tab(page, 'Лента').waitFor({ state: 'visible', timeout: 20000 });
   const card = await findCard(page, 7);
