@@ -2,7 +2,8 @@
 // screen makes: no page error, no spinner left up once the client has given up, a failure
 // or an empty state the user can see, a way back; and recovery once the fault is cleared.
 // Prints the matrix and the share of cells that hold (test-results/.../fault-matrix.txt too);
-// a cell that does not hold is listed with its reason rather than failing the run.
+// a cell that does not hold is listed with its reason rather than failing the run. The
+// time-out column runs on the page's fake clock, jumped over the client's 30 s tries.
 import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -409,18 +410,18 @@ async function runCell(
     });
     // the client gives up after its third try (1 s + 2 s apart); 2 s more for the screen to say so
     const settled = TRANSPORT.has(fault) && fault !== 'not JSON';
-    const failed = (l: Look) => !l.spinner && (l.retry || l.dialog || l.failureText || (!settled && l.text > 0));
+    const saysSo = (l: Look) => !l.spinner && (l.retry || l.dialog || l.failureText || (!settled && l.text > 0));
     let shown: Look;
     if (fault === 'time-out') {
       // each jump passes one try's time-out or one wait between tries; three tries need five
       shown = await look(page, plan.isTab);
-      for (let i = 0; i < 8 && !(i >= 5 && failed(shown)); i++) {
+      for (let i = 0; i < 8 && !(i >= 5 && saysSo(shown)); i++) {
         await page.clock.fastForward(JUMP_MS);
-        shown = await lookUntil(page, plan.isTab, failed, 400);
+        shown = await lookUntil(page, plan.isTab, saysSo, 400);
       }
-      shown = await lookUntil(page, plan.isTab, failed, 2000);
+      shown = await lookUntil(page, plan.isTab, saysSo, 2000);
     } else {
-      shown = await lookUntil(page, plan.isTab, failed, settled ? 9000 : 5000);
+      shown = await lookUntil(page, plan.isTab, saysSo, settled ? 9000 : 5000);
     }
     if (shown.spinner && fault === 'time-out') {
       problems.push('a spinner is still up after the client gave up');
