@@ -4,7 +4,8 @@
 // screen (for the app the sign-in screen less the splash's designed 2000 ms), opening a
 // listing and going back. Then a scroll through 1,000 listings at 4×. Runs against the stack
 // that `npm run bench` starts (E2E_APP_URL / E2E_BACKEND_URL); env BENCH_RUNS (default 7),
-// PHONE_PARTS=scroll for the scroll alone (while tuning the list).
+// PHONE_PARTS=scroll for the scroll alone (while tuning the list), PHONE_PARTS=startup for
+// all but the scroll.
 // Figures only: nothing here passes or fails.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -329,7 +330,7 @@ async function main() {
       }
       printSide(rate, apps, blanks);
     }
-    await scrollBench(browser);
+    if (process.env.PHONE_PARTS !== 'startup') await scrollBench(browser);
     console.log('# headless Chromium at 412×915 on a shared machine: read ratios, not milliseconds');
     return 0;
   } finally {

@@ -1,7 +1,8 @@
 // npm run bench: prints figures with their budgets beside them; budgets do not fail the run.
 // Bundle sizes, then start-up timings in headless Chromium, then every bench/*.bench.(mjs|ts)
 // in name order, each run with the stack up (E2E_APP_URL / E2E_BACKEND_URL set) and its
-// output printed indented. Env: BENCH_RUNS (default 5).
+// output printed indented. Env: BENCH_RUNS (default 5), BENCH_ONLY=phone (a word the bench
+// files' names must contain, to time one of them while iterating).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -201,7 +202,7 @@ function runBenchFile(file, env) {
 
 async function otherBenches(env) {
   const files = readdirSync(path.join(ROOT, 'bench'))
-    .filter((f) => /\.bench\.(mjs|ts)$/.test(f))
+    .filter((f) => /\.bench\.(mjs|ts)$/.test(f) && f.includes(process.env.BENCH_ONLY ?? ''))
     .sort();
   if (files.length === 0) {
     console.log('  (none)');

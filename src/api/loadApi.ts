@@ -7,3 +7,8 @@ export type ApiModule = typeof api;
 export function loadApi(): Promise<ApiModule> {
   return Promise.resolve(api);
 }
+
+/** For background work that must not pull the client in early; here the same as loadApi. */
+export function loadApiWhenWanted(): Promise<ApiModule> {
+  return loadApi();
+}

@@ -1,33 +1,44 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import AppStatusBar from '../components/AppStatusBar';
 import CustomSplashScreen from '../components/CustomSplashScreen';
 import DialogHost from '../components/DialogHost';
-import UpdateModal from '../components/UpdateModal';
+import { checkForUpdates, UpdateModal } from './afterStart';
 import { startState, webLinking } from './linking';
 import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
 import { preloadMainScreens, MainTabs } from './mainScreens';
 import { stackScreens, tabScreens } from './screens';
+import './startServices';
 import type { RootStackParamList } from './types';
-import { networkMonitor } from '../services/networkMonitor';
-import { trafficTracker } from '../services/trafficTracker';
-import { checkForUpdates } from '../services/updateChecker';
 import { authStore } from '../stores/authStore';
 import { colors } from '../theme/colors';
 import { navigationTheme, stackHeader } from '../theme/navigation';
 import type { VersionInfo } from '../types';
 
-// Both live for the whole process, from start-up on.
-void networkMonitor;
-void trafficTracker;
-
 const MAIN_PREFETCH_MS = 1000;
+const IDLE_WAIT_MAX_MS = 2000;
+
+// Runs `run` once the screen has been up `afterMs` and the main thread is idle; answers a cancel.
+function whenIdle(run: () => void, afterMs: number): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(run, { timeout: IDLE_WAIT_MAX_MS });
+    } else {
+      run();
+    }
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -71,8 +82,7 @@ function RootNavigator() {
   const onSignIn = !showSplash && !isAuthenticated;
   useEffect(() => {
     if (!onSignIn) return;
-    const timer = setTimeout(preloadMainScreens, MAIN_PREFETCH_MS);
-    return () => clearTimeout(timer);
+    return whenIdle(preloadMainScreens, MAIN_PREFETCH_MS);
   }, [onSignIn]);
   const [promptOpen, setPromptOpen] = useState(false);
   const [offer, setOffer] = useState<VersionInfo | null>(null);
@@ -97,7 +107,7 @@ function RootNavigator() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <StatusBar style="light" />
+        <AppStatusBar />
         {showSplash ? (
           <CustomSplashScreen onReady={onSplashReady} />
         ) : (
@@ -116,7 +126,9 @@ function RootNavigator() {
               {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
             </Stack.Navigator>
             {/* Inside the container, so a prompt found during the splash comes up with the stack. */}
-            <UpdateModal visible={promptOpen} versionInfo={offer} onClose={() => setPromptOpen(false)} />
+            {offer ? (
+              <UpdateModal visible={promptOpen} versionInfo={offer} onClose={() => setPromptOpen(false)} />
+            ) : null}
           </NavigationContainer>
         )}
         <DialogHost />

@@ -4,6 +4,10 @@ type MainStack = typeof import('./mainStack');
 
 let main: MainStack | undefined;
 let fetching: Promise<MainStack> | undefined;
+let markWanted: () => void = () => {};
+const wanted = new Promise<void>((resolve) => {
+  markWanted = resolve;
+});
 
 /** Fetches the file (once; again after a failure). */
 export function loadMain(): Promise<MainStack> {
@@ -20,4 +24,18 @@ export function loadMain(): Promise<MainStack> {
 /** The file's modules when it is already here. */
 export function loadedMain(): MainStack | undefined {
   return main;
+}
+
+/**
+ * Starts fetching the file ahead of need: beside the session check, once signed in, or
+ * when the sign-in screen is idle. A sign-in's own fetch does not count as this.
+ */
+export function preloadMain(): void {
+  markWanted();
+  loadMain().catch(() => undefined);
+}
+
+/** Settles at the first preloadMain; nothing is fetched for it. */
+export function mainWanted(): Promise<void> {
+  return wanted;
 }

@@ -5,12 +5,12 @@
 import type React from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import { loadMain, loadedMain } from './mainCode';
+import { loadMain, loadedMain, preloadMain } from './mainCode';
 
 type MainStack = typeof import('./mainStack');
 
 export function preloadMainScreens(): void {
-  loadMain().catch(() => undefined);
+  preloadMain();
 }
 
 // Each screen keeps its own type; underneath they share the one file.

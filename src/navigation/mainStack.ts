@@ -2,8 +2,14 @@
 // them in one file of their own, fetched beside the session check or while the sign-in
 // screen waits (see mainScreens.web.ts, loadApi.web.ts); Android has them in its one bundle.
 import * as api from '../api/api';
+// On the web these start with this file (see startServices.web.ts).
+import '../services/networkMonitor';
+import '../services/trafficTracker';
 
 export { api };
+export { default as RegisterForm } from '../screens/auth/RegisterForm';
+export { default as UpdateModal } from '../components/UpdateModal';
+export { checkForUpdates } from '../services/updateChecker';
 export { default as MainTabs } from './MainTabs';
 export { default as AdminPanelScreen } from '../screens/admin/AdminPanelScreen';
 export { default as BannedUsersScreen } from '../screens/admin/BannedUsersScreen';

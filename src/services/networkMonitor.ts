@@ -1,4 +1,4 @@
-import { loadApi } from '../api/loadApi';
+import { loadApiWhenWanted } from '../api/loadApi';
 import { API_CONFIG } from '../config/config';
 import { configureNetwork, subscribeNetwork, type NetworkState } from '../platform/network';
 
@@ -11,7 +11,7 @@ export interface NetworkMonitorDeps {
 
 const defaultDeps: NetworkMonitorDeps = {
   healthCheck: () =>
-    loadApi().then(
+    loadApiWhenWanted().then(
       (api) => api.apiUtils.healthCheck(),
       () => null,
     ),

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RegisterForm } from '../../navigation/afterStart';
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
@@ -18,7 +19,6 @@ import {
   submitOnEnter,
   PlainButton,
 } from './authUi';
-import RegisterForm from './RegisterForm';
 
 // the app icon, drawn small enough for its place here
 const appIcon = require('../../../assets/logo.png');
@@ -28,6 +28,10 @@ type ResetStep = 'email' | 'code';
 
 function LoginScreen() {
   const [activeTab, setActiveTab] = useState<Tab>('login');
+  // Mounted from its first showing on (it draws nothing while hidden), so the web fetches
+  // its code only when wanted; it then stays, keeping its step and fields.
+  const [registerSeen, setRegisterSeen] = useState(false);
+  if (activeTab === 'register' && !registerSeen) setRegisterSeen(true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loginError, setLoginError] = useState('');
@@ -254,11 +258,13 @@ function LoginScreen() {
           </View>
         ) : null}
 
-        <RegisterForm
-          active={activeTab === 'register'}
-          busy={busy}
-          onVerified={() => setActiveTab('login')}
-        />
+        {registerSeen ? (
+          <RegisterForm
+            active={activeTab === 'register'}
+            busy={busy}
+            onVerified={() => setActiveTab('login')}
+          />
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );
