@@ -474,6 +474,9 @@ async function runCell(
 // ---------------------------------------------------------------- the run
 
 const { tabs, stack } = registeredRoutes();
+// Signed out, the sign-in screen asks nothing until a form is sent; the registration side's
+// question is tried under failing answers in register.test.ts.
+const LOGIN_NA = 'signed out, it asks nothing on opening; the registration question under 5xx, a dropped connection and wrong bodies: register.test.ts';
 const plans = async (): Promise<ScreenPlan[]> => {
   const sample = await loadSample();
   return [
@@ -527,6 +530,7 @@ appTest(
     // E2E_MATRIX_ONLY=Feed,Chat runs those rows alone, while working on a screen
     const only = process.env.E2E_MATRIX_ONLY?.split(',');
     const list = (await plans()).filter((p) => !only || only.includes(p.route));
+    if (!only || only.includes('Login')) rows.set('Login', new Map(FAULTS.map((f) => [f, { na: LOGIN_NA }])));
     for (const plan of list) {
       try {
         await runScreen(plan);
@@ -541,7 +545,7 @@ appTest(
     }
     // the figure is the measure; a cell that does not hold is printed with its reason
     const { all } = printMatrix();
-    assert.equal(rows.size, list.length, 'every screen has its row');
+    assert.equal(rows.size, list.length + (rows.has('Login') ? 1 : 0), 'every screen has its row');
     assert.ok(all > 0, 'the matrix has cells to measure');
   },
   { timeout: 30 * 60 * 1000 },
