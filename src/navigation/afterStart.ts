@@ -1,6 +1,7 @@
-// What the first screen does not draw at once: the registration form (one tap away on the
-// sign-in screen) and the update prompt (signed in only). Here they are in the one bundle;
-// the web twin takes them from the screens' file.
+// What the first screen does not draw at once: the registration form and the password reset
+// (each one tap away on the sign-in screen) and the update prompt (signed in only). Here they
+// are in the one bundle; the web twin takes them from the screens' file.
 export { default as RegisterForm } from '../screens/auth/RegisterForm';
+export { default as PasswordReset } from '../screens/auth/PasswordReset';
 export { default as UpdateModal } from '../components/UpdateModal';
 export { checkForUpdates } from '../services/updateChecker';

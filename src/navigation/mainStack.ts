@@ -8,6 +8,7 @@ import '../services/trafficTracker';
 
 export { api };
 export { default as RegisterForm } from '../screens/auth/RegisterForm';
+export { default as PasswordReset } from '../screens/auth/PasswordReset';
 export { default as UpdateModal } from '../components/UpdateModal';
 export { checkForUpdates } from '../services/updateChecker';
 export { default as MainTabs } from './MainTabs';

@@ -192,6 +192,17 @@ describe('password reset', () => {
     expect(screen.queryByTestId('reset-block')).toBeNull();
   });
 
+  it('keeps what was typed when the block closes or the tab changes, back at the e-mail step', async () => {
+    await reachCodeStep();
+    await type('reset-code', '123456');
+    await press('reset-toggle');
+    await press('auth-tab-register');
+    await press('auth-tab-login');
+    await press('reset-toggle');
+    expect(screen.getByTestId('reset-email').props.value).toBe('user@quorvix.dev');
+    expect(screen.queryByTestId('reset-code')).toBeNull();
+  });
+
   it('asks for an e-mail before sending anything', async () => {
     await openReset();
     await type('reset-email', '  ');

@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RegisterForm } from '../../navigation/afterStart';
+import { PasswordReset, RegisterForm } from '../../navigation/afterStart';
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
 import { errorOr, settle, signInErrorText } from './authErrors';
+import { EMPTY_RESET, type ResetState } from './resetState';
 import {
   ActionButton,
   authStyles,
   EmailField,
   ErrorLine,
   Field,
-  NumberField,
   PasswordField,
   submitOnEnter,
   PlainButton,
@@ -24,7 +24,6 @@ import {
 const appIcon = require('../../../assets/logo.png');
 
 type Tab = 'login' | 'register';
-type ResetStep = 'email' | 'code';
 
 function LoginScreen() {
   const [activeTab, setActiveTab] = useState<Tab>('login');
@@ -38,11 +37,7 @@ function LoginScreen() {
   const [telegramOpen, setTelegramOpen] = useState(false);
   const [telegramUsername, setTelegramUsername] = useState('');
   const [resetOpen, setResetOpen] = useState(false);
-  const [resetStep, setResetStep] = useState<ResetStep>('email');
-  const [resetEmail, setResetEmail] = useState('');
-  const [resetCode, setResetCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [resetError, setResetError] = useState('');
+  const [reset, setReset] = useState<ResetState>(EMPTY_RESET);
 
   // One busy state for both tabs: any running store operation blocks every action button.
   const busy =
@@ -78,54 +73,14 @@ function LoginScreen() {
   // The request carries the bare user name.
   const onTelegramChange = (text: string) => setTelegramUsername(text.replace('@', ''));
 
-  const onResetRequest = async () => {
-    setResetError('');
-    const trimmedEmail = resetEmail.trim();
-    if (!trimmedEmail) {
-      setResetError('Введите email');
-      return;
-    }
-    const result = await settle(() => authStore.requestPasswordReset(trimmedEmail));
-    if (result.success) {
-      setResetStep('code');
-      showAlert('Код отправлен', 'Проверьте почту и введите код');
-      return;
-    }
-    setResetError(errorOr(result, 'Пользователь с таким email не найден'));
-  };
-
-  const onResetConfirm = async () => {
-    setResetError('');
-    const trimmedCode = resetCode.trim();
-    if (!trimmedCode || !newPassword) {
-      setResetError('Введите код и новый пароль');
-      return;
-    }
-    if (newPassword.length < 6) {
-      setResetError('Пароль должен быть минимум 6 символов');
-      return;
-    }
-    const result = await settle(() => authStore.resetPassword(trimmedCode, newPassword));
-    if (result.success) {
-      showAlert('Успех', 'Пароль обновлён! Войдите с новым паролем.');
-      setResetOpen(false);
-      setResetStep('email');
-      setResetEmail('');
-      setResetCode('');
-      setNewPassword('');
-      return;
-    }
-    setResetError(errorOr(result, 'Неверный код или пароль'));
-  };
-
-  const resetAction =
-    resetStep === 'email'
-      ? { label: 'Отправить код', onPress: onResetRequest, testID: 'reset-request-submit' }
-      : { label: 'Обновить пароль', onPress: onResetConfirm, testID: 'reset-confirm-submit' };
+  const changeReset = useCallback(
+    (patch: Partial<ResetState>) => setReset((r) => ({ ...r, ...patch })),
+    [],
+  );
 
   const toggleReset = () => {
     setResetOpen((open) => !open);
-    setResetStep('email');
+    changeReset({ step: 'email' });
   };
 
   const selectTab = (tab: Tab) => {
@@ -220,40 +175,15 @@ function LoginScreen() {
             </Pressable>
 
             {resetOpen ? (
-              <View style={styles.reset} testID="reset-block">
-                {resetStep === 'email' ? (
-                  <EmailField
-                    value={resetEmail}
-                    onChangeText={setResetEmail}
-                    {...submitOnEnter(onResetRequest, busy)}
-                    testID="reset-email"
-                  />
-                ) : (
-                  <>
-                    <Text style={authStyles.hint}>
-                      Введите код, отправленный на{' '}
-                      <Text style={authStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
-                    </Text>
-                    <NumberField
-                      placeholder="Код из письма"
-                      value={resetCode}
-                      onChangeText={setResetCode}
-                      {...submitOnEnter(onResetConfirm, busy)}
-                      testID="reset-code"
-                    />
-                    <PasswordField
-                      placeholder="Новый пароль"
-                      value={newPassword}
-                      onChangeText={setNewPassword}
-                      {...submitOnEnter(onResetConfirm, busy)}
-                      testID="reset-new-password"
-                    />
-                  </>
-                )}
-                <ErrorLine text={resetError} testID="reset-error" />
-                {/* a new button per step: focus on one step's button does not carry over to the next */}
-                <ActionButton key={resetStep} {...resetAction} busy={busy} />
-              </View>
+              <PasswordReset
+                reset={reset}
+                onChange={changeReset}
+                onDone={() => {
+                  setResetOpen(false);
+                  setReset(EMPTY_RESET);
+                }}
+                busy={busy}
+              />
             ) : null}
           </View>
         ) : null}
@@ -295,5 +225,4 @@ const styles = StyleSheet.create({
   block: { marginTop: 12 },
   forgot: { alignSelf: 'center', paddingVertical: 12, marginTop: 4 },
   forgotText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
-  reset: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: 14 },
 });
