@@ -70,14 +70,20 @@ async function findCard(page: Page, postId: number) {
     await page.mouse.wheel(0, 600);
     await sleep(150);
   }
-  await card.scrollIntoViewIfNeeded();
-  // the jump to the top re-windows the list: a card touched before it settles may be redrawn
-  await until(`feed card ${postId} to be drawn and stand still`, async () => {
+  // the jump to the top re-windows the list, which may redraw the card under a touch: the card
+  // is brought into view until it stands still inside the list's box
+  await until(`feed card ${postId} to be drawn in view and stand still`, async () => {
+    if ((await card.count()) === 0) return false;
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' })).catch(() => undefined);
     const a = await card.boundingBox();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const b = await card.boundingBox();
-    return a !== null && b !== null && a.y === b.y && a.height === b.height && (await card.isVisible());
-  }, 10000);
+    const box = await list.boundingBox();
+    return (
+      a !== null && b !== null && box !== null && a.y === b.y && a.height === b.height &&
+      b.y >= box.y && b.y + b.height <= box.y + box.height
+    );
+  }, 15000);
   return card;
 }
 
@@ -195,6 +201,7 @@ appTest('the feed beneath an open listing is covered, out of reach of touch, Tab
   await goBack(page);
   await card.waitFor({ state: 'visible', timeout: 10000 });
   assert.deepEqual(await card.boundingBox(), before, 'the feed should stand where it was');
+  assert.equal(await card.evaluate((el) => !!el.closest('[inert]')), false, 'the feed should be live again');
   assert.equal(await tab(page, 'Лента').count(), 1);
   assert.deepEqual(pageErrors, []);
 });
