@@ -59,7 +59,21 @@ async function findCard(page: Page, postId: number) {
   const card = page.getByTestId(`feed-card-${postId}`).first();
   const list = page.getByTestId('feed-list').first();
   await list.waitFor({ timeout: 20000 });
-  // from the top down: coming back, the list may stand anywhere
+  // drawn inside the list's box and not moving between two frames
+  const standsInView = async () => {
+    if ((await card.count()) === 0) return false;
+    const a = await card.boundingBox();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const b = await card.boundingBox();
+    const box = await list.boundingBox();
+    return (
+      a !== null && b !== null && box !== null && a.y === b.y && a.height === b.height &&
+      b.y >= box.y && b.y + b.height <= box.y + box.height
+    );
+  };
+  // coming back, the feed stands where it was: the card is usually in view already
+  if (await standsInView()) return card;
+  // else from the top down
   await list.evaluate((el) => {
     for (const n of [el, ...Array.from(el.querySelectorAll('*'))]) {
       if (n instanceof HTMLElement && n.scrollHeight > n.clientHeight) n.scrollTop = 0;
@@ -70,19 +84,10 @@ async function findCard(page: Page, postId: number) {
     await page.mouse.wheel(0, 600);
     await sleep(150);
   }
-  // the jump to the top re-windows the list, which may redraw the card under a touch: the card
-  // is brought into view until it stands still inside the list's box
+  // the jump re-windows the list, which may redraw the card under a touch
   await until(`feed card ${postId} to be drawn in view and stand still`, async () => {
-    if ((await card.count()) === 0) return false;
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' })).catch(() => undefined);
-    const a = await card.boundingBox();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const b = await card.boundingBox();
-    const box = await list.boundingBox();
-    return (
-      a !== null && b !== null && box !== null && a.y === b.y && a.height === b.height &&
-      b.y >= box.y && b.y + b.height <= box.y + box.height
-    );
+    return standsInView();
   }, 15000);
   return card;
 }
