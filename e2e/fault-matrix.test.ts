@@ -2,7 +2,8 @@
 // screen makes: no page error, no spinner left up once the client has given up, a failure
 // or an empty state the user can see, a way back; and recovery once the fault is cleared.
 // Prints the matrix and the share of cells that hold (test-results/.../fault-matrix.txt too);
-// a cell that does not hold is listed with its reason rather than failing the run.
+// a cell that does not hold is listed with its reason rather than failing the run. The
+// time-out column runs on the page's fake clock, jumped over the client's 30 s tries.
 import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -409,18 +410,18 @@ async function runCell(
     });
     // the client gives up after its third try (1 s + 2 s apart); 2 s more for the screen to say so
     const settled = TRANSPORT.has(fault) && fault !== 'not JSON';
-    const failed = (l: Look) => !l.spinner && (l.retry || l.dialog || l.failureText || (!settled && l.text > 0));
+    const saysSo = (l: Look) => !l.spinner && (l.retry || l.dialog || l.failureText || (!settled && l.text > 0));
     let shown: Look;
     if (fault === 'time-out') {
       // each jump passes one try's time-out or one wait between tries; three tries need five
       shown = await look(page, plan.isTab);
-      for (let i = 0; i < 8 && !(i >= 5 && failed(shown)); i++) {
+      for (let i = 0; i < 8 && !(i >= 5 && saysSo(shown)); i++) {
         await page.clock.fastForward(JUMP_MS);
-        shown = await lookUntil(page, plan.isTab, failed, 400);
+        shown = await lookUntil(page, plan.isTab, saysSo, 400);
       }
-      shown = await lookUntil(page, plan.isTab, failed, 2000);
+      shown = await lookUntil(page, plan.isTab, saysSo, 2000);
     } else {
-      shown = await lookUntil(page, plan.isTab, failed, settled ? 9000 : 5000);
+      shown = await lookUntil(page, plan.isTab, saysSo, settled ? 9000 : 5000);
     }
     if (shown.spinner && fault === 'time-out') {
       problems.push('a spinner is still up after the client gave up');
@@ -473,6 +474,9 @@ async function runCell(
 // ---------------------------------------------------------------- the run
 
 const { tabs, stack } = registeredRoutes();
+// Signed out, the sign-in screen asks nothing until a form is sent; the registration side's
+// question is tried under failing answers in register.test.ts.
+const LOGIN_NA = 'signed out, it asks nothing on opening; the registration question under 5xx, a dropped connection and wrong bodies: register.test.ts';
 const plans = async (): Promise<ScreenPlan[]> => {
   const sample = await loadSample();
   return [
@@ -526,6 +530,7 @@ appTest(
     // E2E_MATRIX_ONLY=Feed,Chat runs those rows alone, while working on a screen
     const only = process.env.E2E_MATRIX_ONLY?.split(',');
     const list = (await plans()).filter((p) => !only || only.includes(p.route));
+    if (!only || only.includes('Login')) rows.set('Login', new Map(FAULTS.map((f) => [f, { na: LOGIN_NA }])));
     for (const plan of list) {
       try {
         await runScreen(plan);
@@ -540,7 +545,7 @@ appTest(
     }
     // the figure is the measure; a cell that does not hold is printed with its reason
     const { all } = printMatrix();
-    assert.equal(rows.size, list.length, 'every screen has its row');
+    assert.equal(rows.size, list.length + (rows.has('Login') ? 1 : 0), 'every screen has its row');
     assert.ok(all > 0, 'the matrix has cells to measure');
   },
   { timeout: 30 * 60 * 1000 },

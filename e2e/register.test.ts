@@ -14,6 +14,7 @@ import {
   waitForRequest,
   waitForTabs,
   waitForTestId,
+  type Fault,
   type Page,
 } from './harness';
 
@@ -127,6 +128,45 @@ appTest('"Ввести другую почту" returns to the form with a new q
   await waitForTestId(page, 'captcha-question');
   assert.equal(await page.getByTestId('register-email').inputValue(), 'second@quorvix.dev');
   assert.equal(await page.getByTestId('register-password').inputValue(), 'second12');
+});
+
+// The registration side's one read on opening, under each way the backend can fail it.
+const CAPTCHA_FAULTS: { name: string; fault: Omit<Fault, 'path'>; usable?: boolean }[] = [
+  { name: '500', fault: { status: 500 } },
+  { name: '503', fault: { status: 503 } },
+  { name: 'a dropped connection', fault: { drop: true } },
+  { name: 'a body that is not JSON', fault: { notJson: true } },
+  { name: 'null fields', fault: { status: 200, body: { session_id: null, question: null } } },
+  { name: 'an empty object', fault: { status: 200, body: {} } },
+  { name: 'a list instead of the question', fault: { status: 200, body: [] } },
+  { name: 'strings for numbers', fault: { status: 200, body: { session_id: '42', question: 'Сколько будет 3 + 4?' } }, usable: true },
+];
+
+appTest('the captcha under every fault: a failure the user sees, no crash, and a new question once it clears', async () => {
+  for (const { name, fault, usable } of CAPTCHA_FAULTS) {
+    await dev.reset();
+    // Chromium sends a dropped request again, so the fault holds until cleared
+    await dev.fault({ path: '/captcha/generate', method: 'GET', times: 100, ...fault });
+    const { page, pageErrors, context } = await openRegister();
+    try {
+      if (usable) {
+        assert.match(await question(page), /3 \+ 4/, `${name}: the question is shown`);
+      } else {
+        assert.match(await takeDialog(page), /Не удалось загрузить капчу/, `${name}: the alert`);
+        assert.match(await shownText(page, 'captcha-unavailable'), /Не удалось загрузить капчу/, `${name}: the failure line`);
+        await dev.clearFaults();
+        await page.getByRole('button', { name: 'Загрузить новый вопрос' }).click();
+        assert.match(await question(page), /\d+\s*\+\s*\d+/, `${name}: a new question after the fault cleared`);
+      }
+      // the way back to the sign-in side stays
+      await page.getByRole('tab', { name: 'Вход' }).click();
+      await waitForTestId(page, 'login-email');
+      assert.deepEqual(pageErrors, [], `${name}: no page error`);
+    } finally {
+      await dev.clearFaults();
+      await context.close();
+    }
+  }
 });
 
 appTest('a failing captcha shows the error and a way to a new question', async () => {
