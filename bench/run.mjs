@@ -25,7 +25,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const ANDROID_DIR = path.join(ROOT, 'dist', 'android');
 const KB = 1000;
-const BUDGET = { splashPaintMs: 500, loginAfterSplashMs: 2150, webGzipKB: 350 };
+const BUDGET = { splashPaintMs: 500, loginAfterSplashMs: 2150 };
 
 const results = {};
 const failures = [];
@@ -85,7 +85,9 @@ function webSizes() {
   }
   results.webJs = { files: files.length, raw, gzip };
   line('web JS, raw', fmtBytes(raw), `${files.length} file(s) in dist/web/_expo/static/js`);
-  line('web JS, gzip', fmtKB(gzip), `budget ≤ ${BUDGET.webGzipKB} KB   ${verdict(gzip, BUDGET.webGzipKB * KB)}`);
+  // every screen, the on-demand file included; what loads before the sign-in screen (and its
+  // budget, beside the blank app) is printed by the phone bench
+  line('web JS, gzip', fmtKB(gzip), 'all files; start-up share: phone bench');
 }
 
 function androidSize() {

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   dismissDialog,
@@ -7,6 +7,7 @@ import {
   type DialogButton,
   type DialogRequest,
 } from '../platform/dialogs';
+import DialogFrame from './DialogFrame';
 import { colors } from '../theme/colors';
 
 function Dialog({ dialog }: { dialog: DialogRequest }) {
@@ -21,7 +22,7 @@ function Dialog({ dialog }: { dialog: DialogRequest }) {
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => cancel && press(cancel)}>
+    <DialogFrame onRequestClose={() => cancel && press(cancel)}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="dialog">
           {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
@@ -60,7 +61,7 @@ function Dialog({ dialog }: { dialog: DialogRequest }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 

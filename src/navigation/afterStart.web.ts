@@ -8,7 +8,7 @@ import { loadMain, loadedMain } from './mainCode';
 
 type MainStack = typeof import('./mainStack');
 
-function fromMain<Name extends 'RegisterForm' | 'PasswordReset' | 'UpdateModal'>(name: Name): MainStack[Name] {
+function fromMain<Name extends 'RegisterForm' | 'PasswordReset' | 'TelegramSignIn' | 'UpdateModal'>(name: Name): MainStack[Name] {
   const pick = (m: MainStack) => m[name] as unknown as React.ComponentType<object>;
   return lazyScreen(
     () => loadMain().then((m) => ({ default: pick(m) })),
@@ -21,6 +21,7 @@ function fromMain<Name extends 'RegisterForm' | 'PasswordReset' | 'UpdateModal'>
 
 export const RegisterForm = fromMain('RegisterForm');
 export const PasswordReset = fromMain('PasswordReset');
+export const TelegramSignIn = fromMain('TelegramSignIn');
 // Shown only after checkForUpdates below has answered, so its code is here by then.
 export const UpdateModal = fromMain('UpdateModal');
 

@@ -7,8 +7,11 @@ import '../services/networkMonitor';
 import '../services/trafficTracker';
 
 export { api };
+// The in-app dialogs' layer on the web (see DialogFrame.web.tsx).
+export { Modal } from 'react-native';
 export { default as RegisterForm } from '../screens/auth/RegisterForm';
 export { default as PasswordReset } from '../screens/auth/PasswordReset';
+export { default as TelegramSignIn } from '../screens/auth/TelegramSignIn';
 export { default as UpdateModal } from '../components/UpdateModal';
 export { checkForUpdates } from '../services/updateChecker';
 export { default as MainTabs } from './MainTabs';

@@ -3,18 +3,16 @@ import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PasswordReset, RegisterForm } from '../../navigation/afterStart';
-import { showAlert } from '../../platform/dialogs';
+import { PasswordReset, RegisterForm, TelegramSignIn } from '../../navigation/afterStart';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
-import { errorOr, settle, signInErrorText } from './authErrors';
+import { settle, signInErrorText } from './authErrors';
 import { EMPTY_RESET, type ResetState } from './resetState';
 import {
   ActionButton,
   authStyles,
   EmailField,
   ErrorLine,
-  Field,
   PasswordField,
   submitOnEnter,
   PlainButton,
@@ -59,19 +57,6 @@ function LoginScreen() {
     const result = await settle(() => authStore.login(trimmedEmail, password));
     if (!result.success) setLoginError(signInErrorText(result.error));
   };
-
-  const onTelegramLogin = async () => {
-    const name = telegramUsername.trim();
-    if (!name) {
-      showAlert('Ошибка', 'Введите ваш Telegram username');
-      return;
-    }
-    const result = await settle(() => authStore.loginWithTelegram(name));
-    if (!result.success) showAlert('Ошибка', errorOr(result, 'Не удалось войти через Telegram'));
-  };
-
-  // The request carries the bare user name.
-  const onTelegramChange = (text: string) => setTelegramUsername(text.replace('@', ''));
 
   const changeReset = useCallback(
     (patch: Partial<ResetState>) => setReset((r) => ({ ...r, ...patch })),
@@ -148,21 +133,7 @@ function LoginScreen() {
               testID="telegram-toggle"
             />
             {telegramOpen ? (
-              <View style={styles.block} testID="telegram-block">
-                <Text style={authStyles.hint}>
-                  Введите Telegram username, который вы привязали к аккаунту
-                </Text>
-                <Field
-                  placeholder="@username"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  value={telegramUsername}
-                  onChangeText={onTelegramChange}
-                  {...submitOnEnter(onTelegramLogin, busy)}
-                  testID="telegram-username"
-                />
-                <ActionButton label="Войти" onPress={onTelegramLogin} busy={busy} testID="telegram-submit" />
-              </View>
+              <TelegramSignIn username={telegramUsername} onChange={setTelegramUsername} busy={busy} />
             ) : null}
 
             <Pressable
@@ -222,7 +193,6 @@ const styles = StyleSheet.create({
   tabActive: { backgroundColor: colors.accent },
   tabText: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
   tabTextActive: { color: colors.text },
-  block: { marginTop: 12 },
   forgot: { alignSelf: 'center', paddingVertical: 12, marginTop: 4 },
   forgotText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
 });
