@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Picture from '../../components/Picture';
 import { colors } from '../../theme/colors';
 
 export const CAROUSEL_HEIGHT = 240;
@@ -57,7 +58,7 @@ export function ImageCarousel({ images, onOpen }: CarouselProps) {
             accessibilityLabel={`Фото ${index + 1}`}
             testID={`post-image-${index}`}
           >
-            <Image source={{ uri: item }} style={{ width, height: CAROUSEL_HEIGHT }} resizeMode="cover" />
+            <Picture uri={item} style={{ width, height: CAROUSEL_HEIGHT }} />
           </Pressable>
         )}
       />

@@ -47,6 +47,11 @@ function PostDetailsScreen({ route, navigation }: Props) {
   const [viewerStart, setViewerStart] = useState(0);
   const [reportOpen, setReportOpen] = useState(false);
   const [proposalOpen, setProposalOpen] = useState(false);
+  // The viewer and the sheets mount at their first opening and stay (a sheet keeps what was
+  // typed for the next one), so the page's first frame builds none of them.
+  const viewerUsed = useEverTrue(viewerOpen);
+  const reportUsed = useEverTrue(reportOpen);
+  const proposalUsed = useEverTrue(proposalOpen);
 
   const onCommentAdded = useCallback(() => {
     setPost((p) => (p ? { ...p, comments_count: (p.comments_count ?? 0) + 1 } : p));
@@ -196,11 +201,7 @@ function PostDetailsScreen({ route, navigation }: Props) {
   const canPropose = post.type === 'deal' && !!author && author.id !== me;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="post-details"
-    >
+    <Screen style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="post-details">
       <FlatList
         data={comments.comments}
         keyExtractor={(c) => String(c.id)}
@@ -245,18 +246,32 @@ function PostDetailsScreen({ route, navigation }: Props) {
         onSend={() => void comments.sendComment()}
         bottomInset={insets.bottom}
       />
-      <ImageViewer
-        images={getPostImages(post.media_urls)}
-        visible={viewerOpen}
-        start={viewerStart}
-        onClose={() => setViewerOpen(false)}
-      />
-      <ReportSheet visible={reportOpen} postId={post.id} onClose={() => setReportOpen(false)} />
-      {canPropose ? (
+      {viewerUsed ? (
+        <ImageViewer
+          images={getPostImages(post.media_urls)}
+          visible={viewerOpen}
+          start={viewerStart}
+          onClose={() => setViewerOpen(false)}
+        />
+      ) : null}
+      {reportUsed ? <ReportSheet visible={reportOpen} postId={post.id} onClose={() => setReportOpen(false)} /> : null}
+      {canPropose && proposalUsed ? (
         <ProposalSheet visible={proposalOpen} dealId={post.id} onClose={() => setProposalOpen(false)} />
       ) : null}
-    </KeyboardAvoidingView>
+    </Screen>
   );
+}
+
+// Only iOS moves the page above the keyboard; elsewhere a plain view, without the layout
+// observer the keyboard view keeps.
+const Screen: React.ComponentType<React.ComponentProps<typeof KeyboardAvoidingView>> =
+  Platform.OS === 'ios' ? KeyboardAvoidingView : View;
+
+/** True from the first render where `on` is, for good. */
+function useEverTrue(on: boolean): boolean {
+  const [ever, setEver] = useState(on);
+  if (on && !ever) setEver(true);
+  return ever || on;
 }
 
 export default observer(PostDetailsScreen);
