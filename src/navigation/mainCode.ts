@@ -1,5 +1,9 @@
 // The web build's one file past the start-up file (see mainStack.ts), fetched once; only the
 // web twins import this.
+import type React from 'react';
+
+import { lazyScreen } from './lazyScreen';
+
 type MainStack = typeof import('./mainStack');
 
 let main: MainStack | undefined;
@@ -38,4 +42,13 @@ export function preloadMain(): void {
 /** Settles at the first preloadMain; nothing is fetched for it. */
 export function mainWanted(): Promise<void> {
   return wanted;
+}
+
+/** A component of the file, drawn at once when the file is here, else once it is fetched. */
+export function fromMain<Name extends keyof MainStack>(name: Name): MainStack[Name] {
+  const pick = (m: MainStack) => m[name] as unknown as React.ComponentType<object>;
+  return lazyScreen(
+    () => loadMain().then((m) => ({ default: pick(m) })),
+    () => (main ? pick(main) : undefined),
+  ) as unknown as MainStack[Name];
 }
