@@ -1,9 +1,11 @@
-// The session store's operations that only run once the sign-in screen's forms or the signed-in
-// screens call them: the web keeps them in the screens' file, beside those screens (see
-// withAuthFlows.web.ts). Each runs as the store's own method, synchronously up to its first
-// request.
+// The session store's operations that need the client (the profile read, the sign-in's end)
+// or that only the on-demand forms and the signed-in screens call: the web keeps them in the
+// screens' file, with the client (see withAuthFlows.web.ts). Each runs for the store's own
+// method, synchronously up to its first request as before.
 import { errorStatus } from '../api/errors';
 import { loadApi } from '../api/loadApi';
+import { AUTH_TOKEN_KEY } from '../api/session';
+import { secureStore } from '../platform/secureStore';
 import type {
   Achievement,
   AuthResult,
@@ -13,11 +15,79 @@ import type {
 } from '../types';
 import { describeError } from '../utils/logging';
 import type { AuthStore } from './authStore';
-import { NO_CONNECTION_TEXT, bodyDetail, fail, failureDetail, hasBody, messageOf } from './authResults';
+import {
+  NO_CONNECTION_TEXT,
+  SESSION_EXPIRED_TEXT,
+  accessToken,
+  bodyDetail,
+  fail,
+  failureDetail,
+  hasBody,
+  messageOf,
+} from './authResults';
 
 const client = async () => (await loadApi()).apiMethods;
 
 const noAnswer = (e: unknown): boolean => errorStatus(e) === undefined;
+
+// How a read of the own profile ended: refused means the backend no longer takes the token.
+export type MeOutcome = { kind: 'ok' } | { kind: 'empty' } | { kind: 'refused'; notice: string } | { kind: 'failed' };
+
+export async function readMe(store: AuthStore): Promise<MeOutcome> {
+  console.log('[AuthStore] getMe start');
+  try {
+    const res = await (await client()).auth.getMe();
+    const body = res?.data;
+    const ok = hasBody(body) && typeof body === 'object';
+    console.log('[AuthStore] getMe response:', ok);
+    if (!ok) return { kind: 'empty' };
+    store.setUser(body as User);
+    store.setAuthenticated(true);
+    store.setSessionNotice(null);
+    await store.loadUserData();
+    return { kind: 'ok' };
+  } catch (e) {
+    console.log('[AuthStore] getMe error:', describeError(e));
+    const status = errorStatus(e);
+    // Only a refusal of the session signs out; a network failure or a 5xx keeps the
+    // token and the last known user.
+    if (status !== 401 && status !== 403) return { kind: 'failed' };
+    const notice = status === 403 ? (failureDetail(e) ?? SESSION_EXPIRED_TEXT) : SESSION_EXPIRED_TEXT;
+    const wasSignedIn = store.isAuthenticated;
+    await store.logout();
+    if (wasSignedIn) store.setSessionNotice(notice);
+    return { kind: 'refused', notice };
+  }
+}
+
+// Stores the token and restores the user; shared by both sign-in kinds.
+export async function finishSignIn(store: AuthStore, token: string): Promise<AuthResult> {
+  await secureStore.setItem(AUTH_TOKEN_KEY, token);
+  const me = await store.getMe();
+  if (!me.success) {
+    // The token was refused or the profile could not be read: say so instead of
+    // answering success while the user stays on the sign-in screen.
+    if (!store.isAuthenticated) await store.logout();
+    return fail('Не удалось загрузить профиль. Попробуйте ещё раз.');
+  }
+  return { success: true };
+}
+
+export async function loginWithTelegram(store: AuthStore, telegram_username: string): Promise<AuthResult> {
+  store.setLoginLoading(true);
+  store.setSessionNotice(null);
+  try {
+    if (!telegram_username) return fail('Укажите Telegram username');
+    const res = await (await client()).auth.loginTelegram({ telegram_username });
+    const token = accessToken(res?.data);
+    if (!token) return fail(bodyDetail(res?.data) ?? 'Не удалось войти');
+    return await finishSignIn(store, token);
+  } catch (e) {
+    return fail(failureDetail(e) ?? 'Не удалось войти через Telegram');
+  } finally {
+    store.setLoginLoading(false);
+  }
+}
 
 export async function loadUserData(store: AuthStore): Promise<void> {
   await Promise.all([store.loadAchievements(), store.loadUserAchievements(), store.loadXPInfo()]);

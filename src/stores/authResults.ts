@@ -4,6 +4,8 @@ import { describeError } from '../utils/logging';
 
 type Failure = { response?: { status?: number; data?: unknown } } | undefined | null;
 
+/** Shown on the sign-in screen after the backend refused a session the app held. */
+export const SESSION_EXPIRED_TEXT = 'Сессия истекла. Войдите снова.';
 /** A request that got no answer at all. */
 export const NO_CONNECTION_TEXT = 'Проблемы с соединением. Проверьте интернет.';
 
@@ -28,4 +30,12 @@ export const fail = (error: string): AuthResult => ({ success: false, error });
 export function messageOf(e: unknown): string {
   const m = (e as { message?: unknown } | null)?.message;
   return typeof m === 'string' ? m : describeError(e);
+}
+
+export function accessToken(body: unknown): string | undefined {
+  if (body && typeof body === 'object') {
+    const t = (body as { access_token?: unknown }).access_token;
+    if (typeof t === 'string' && t.length > 0) return t;
+  }
+  return undefined;
 }

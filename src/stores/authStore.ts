@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { errorStatus } from '../api/errors';
 import { loadApi } from '../api/loadApi';
 import { AUTH_TOKEN_KEY, onSessionRefused } from '../api/session';
 import { secureStore } from '../platform/secureStore';
@@ -13,30 +12,18 @@ import type {
   XPInfo,
 } from '../types';
 import { describeError } from '../utils/logging';
-import { NO_CONNECTION_TEXT, bodyDetail, fail, failureDetail, hasBody } from './authResults';
+import { NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, accessToken, bodyDetail, fail, failureDetail } from './authResults';
+import type { MeOutcome } from './authFlows';
 import { withAuthFlows } from './withAuthFlows';
 
 /** XP that make one level: the app reads levels from XP by this step. */
 export const XP_PER_LEVEL = 100;
 const DEFAULT_EMAIL = 'guest@quorvix.app';
 
-function accessToken(body: unknown): string | undefined {
-  if (body && typeof body === 'object') {
-    const t = (body as { access_token?: unknown }).access_token;
-    if (typeof t === 'string' && t.length > 0) return t;
-  }
-  return undefined;
-}
-
 // the web fetches the client apart from the start-up file
 const client = async () => (await loadApi()).apiMethods;
 
-/** Shown on the sign-in screen after the backend refused a session the app held. */
-export const SESSION_EXPIRED_TEXT = 'Сессия истекла. Войдите снова.';
-export { NO_CONNECTION_TEXT };
-
-// How a read of the own profile ended: refused means the backend no longer takes the token.
-type MeOutcome = { kind: 'ok' } | { kind: 'empty' } | { kind: 'refused'; notice: string } | { kind: 'failed' };
+export { NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT };
 
 export class AuthStore {
   user: User | null = null;
@@ -143,31 +130,12 @@ export class AuthStore {
     return { success: (await this.readMe()).kind === 'ok' };
   }
 
-  private async readMe(): Promise<MeOutcome> {
-    console.log('[AuthStore] getMe start');
-    try {
-      const res = await (await client()).auth.getMe();
-      const body = res?.data;
-      const ok = hasBody(body) && typeof body === 'object';
-      console.log('[AuthStore] getMe response:', ok);
-      if (!ok) return { kind: 'empty' };
-      this.setUser(body as User);
-      this.setAuthenticated(true);
-      this.setSessionNotice(null);
-      await this.loadUserData();
-      return { kind: 'ok' };
-    } catch (e) {
+  // The web's screens' file failing to come is a read without an answer.
+  private readMe(): Promise<MeOutcome> {
+    return withAuthFlows((f) => f.readMe(this)).catch((e: unknown): MeOutcome => {
       console.log('[AuthStore] getMe error:', describeError(e));
-      const status = errorStatus(e);
-      // Only a refusal of the session signs out; a network failure or a 5xx keeps the
-      // token and the last known user.
-      if (status !== 401 && status !== 403) return { kind: 'failed' };
-      const notice = status === 403 ? (failureDetail(e) ?? SESSION_EXPIRED_TEXT) : SESSION_EXPIRED_TEXT;
-      const wasSignedIn = this.isAuthenticated;
-      await this.logout();
-      if (wasSignedIn) this.setSessionNotice(notice);
-      return { kind: 'refused', notice };
-    }
+      return { kind: 'failed' };
+    });
   }
 
   loadUserData(): Promise<void> {
@@ -186,19 +154,6 @@ export class AuthStore {
     return withAuthFlows((f) => f.loadXPInfo(this));
   }
 
-  // Stores the token and restores the user; shared by both sign-in kinds.
-  private async finishSignIn(token: string): Promise<AuthResult> {
-    await secureStore.setItem(AUTH_TOKEN_KEY, token);
-    const me = await this.getMe();
-    if (!me.success) {
-      // The token was refused or the profile could not be read: say so instead of
-      // answering success while the user stays on the sign-in screen.
-      if (!this.isAuthenticated) await this.logout();
-      return fail('Не удалось загрузить профиль. Попробуйте ещё раз.');
-    }
-    return { success: true };
-  }
-
   async login(email: string, password: string): Promise<AuthResult> {
     this.setLoginLoading(true);
     this.setSessionNotice(null);
@@ -207,7 +162,7 @@ export class AuthStore {
       const res = await (await client()).auth.login(email, password);
       const token = accessToken(res?.data);
       if (!token) return fail(bodyDetail(res?.data) ?? 'Login failed');
-      return await this.finishSignIn(token);
+      return await withAuthFlows((f) => f.finishSignIn(this, token));
     } catch (e) {
       return fail(failureDetail(e) ?? 'Network error during login');
     } finally {
@@ -215,20 +170,8 @@ export class AuthStore {
     }
   }
 
-  async loginWithTelegram(telegram_username: string): Promise<AuthResult> {
-    this.setLoginLoading(true);
-    this.setSessionNotice(null);
-    try {
-      if (!telegram_username) return fail('Укажите Telegram username');
-      const res = await (await client()).auth.loginTelegram({ telegram_username });
-      const token = accessToken(res?.data);
-      if (!token) return fail(bodyDetail(res?.data) ?? 'Не удалось войти');
-      return await this.finishSignIn(token);
-    } catch (e) {
-      return fail(failureDetail(e) ?? 'Не удалось войти через Telegram');
-    } finally {
-      this.setLoginLoading(false);
-    }
+  loginWithTelegram(telegram_username: string): Promise<AuthResult> {
+    return withAuthFlows((f) => f.loginWithTelegram(this, telegram_username));
   }
 
   register(email: string, password: string): Promise<AuthResult> {
