@@ -19,6 +19,7 @@ import {
   waitForTestId,
   waitForText,
   type Page,
+  until,
 } from './harness';
 
 beforeEach(() => dev.reset());
@@ -58,7 +59,21 @@ async function findCard(page: Page, postId: number) {
   const card = page.getByTestId(`feed-card-${postId}`).first();
   const list = page.getByTestId('feed-list').first();
   await list.waitFor({ timeout: 20000 });
-  // from the top down: coming back, the list may stand anywhere
+  // drawn inside the list's box and not moving between two frames
+  const standsInView = async () => {
+    if ((await card.count()) === 0) return false;
+    const a = await card.boundingBox();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const b = await card.boundingBox();
+    const box = await list.boundingBox();
+    return (
+      a !== null && b !== null && box !== null && a.y === b.y && a.height === b.height &&
+      b.y >= box.y && b.y + b.height <= box.y + box.height
+    );
+  };
+  // coming back, the feed stands where it was: the card is usually in view already
+  if (await standsInView()) return card;
+  // else from the top down
   await list.evaluate((el) => {
     for (const n of [el, ...Array.from(el.querySelectorAll('*'))]) {
       if (n instanceof HTMLElement && n.scrollHeight > n.clientHeight) n.scrollTop = 0;
@@ -69,7 +84,11 @@ async function findCard(page: Page, postId: number) {
     await page.mouse.wheel(0, 600);
     await sleep(150);
   }
-  await card.scrollIntoViewIfNeeded();
+  // the jump re-windows the list, which may redraw the card under a touch
+  await until(`feed card ${postId} to be drawn in view and stand still`, async () => {
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' })).catch(() => undefined);
+    return standsInView();
+  }, 15000);
   return card;
 }
 
@@ -154,6 +173,41 @@ appTest('a like changes the count on the page and, after going back, on the feed
   await findCard(page, 7);
   await waitForText(page, 'feed-card-likes-7', '22');
   await waitForText(page, 'feed-card-views-7', '311');
+  assert.deepEqual(pageErrors, []);
+});
+
+appTest('the feed beneath an open listing is covered, out of reach of touch, Tab and screen readers; back shows it in place', async () => {
+  const { page, pageErrors } = await openApp({ signedInAs: SAMPLE.user });
+  await tab(page, 'Лента').waitFor({ state: 'visible', timeout: 20000 });
+  const card = await findCard(page, 7);
+  const before = await card.boundingBox();
+  await card.click();
+  await waitForTestId(page, 'post-listing');
+
+  assert.equal(await tab(page, 'Лента').count(), 0, 'the covered tabs should be out of the accessibility tree');
+  // kept laid out beneath, so coming back need not lay the feed out again
+  const box = await card.boundingBox();
+  assert.ok(box, 'the covered feed should stay laid out');
+  const onTop = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid^="feed-card-"]'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  assert.equal(onTop, false, 'a touch on the card’s place should land on the listing');
+  assert.equal(await card.evaluate((el) => !!el.closest('[inert]')), true, 'the covered feed should be inert');
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const inFeed = await page.evaluate(() => {
+      const el = document.activeElement;
+      return !!el?.closest('[data-testid="feed-list"], [role="tab"], [role="tablist"]');
+    });
+    assert.equal(inFeed, false, `Tab ${i + 1} should not reach the covered feed`);
+  }
+
+  await goBack(page);
+  await card.waitFor({ state: 'visible', timeout: 10000 });
+  assert.deepEqual(await card.boundingBox(), before, 'the feed should stand where it was');
+  assert.equal(await card.evaluate((el) => !!el.closest('[inert]')), false, 'the feed should be live again');
+  assert.equal(await tab(page, 'Лента').count(), 1);
   assert.deepEqual(pageErrors, []);
 });
 

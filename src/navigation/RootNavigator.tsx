@@ -10,10 +10,12 @@ import CustomSplashScreen from '../components/CustomSplashScreen';
 import DialogHost from '../components/DialogHost';
 import { afterPaint } from '../hooks/afterPaint';
 import { checkForUpdates, UpdateModal } from './afterStart';
+import CoverGuard from './CoverGuard';
 import { startState, webLinking } from './linking';
 import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
 import { preloadMainScreens, MainTabs } from './mainScreens';
+import { stackCover, type CoverArgs } from './stackCover';
 import { stackScreens, tabScreens } from './screens';
 import './startServices';
 import type { RootStackParamList } from './types';
@@ -43,6 +45,10 @@ function whenIdle(run: () => void, afterMs: number): () => void {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const CONTENT = { backgroundColor: colors.background };
+// Constant parts, so a screen's options compare equal between renders.
+const stackOptions = (args: CoverArgs) => ({ ...stackHeader, contentStyle: CONTENT, ...stackCover(args) });
+
 type StackRouteName = Exclude<RouteDef['name'], 'Main'>;
 
 // Generic over the route, so each screen is checked against its own route's params.
@@ -54,7 +60,11 @@ function stackScreen<Name extends StackRouteName>(name: Name, options: RouteDef[
 }
 
 function Main() {
-  return <MainTabs screens={tabScreens} />;
+  return (
+    <CoverGuard>
+      <MainTabs screens={tabScreens} />
+    </CoverGuard>
+  );
 }
 
 function renderRoutes(routes: RouteDef[]) {
@@ -139,7 +149,7 @@ function RootNavigator() {
                 // A new key swaps the whole set: screens of the old set are dropped.
                 key={isAuthenticated ? 'signed-in' : 'signed-out'}
                 initialRouteName={isAuthenticated ? 'Main' : 'Login'}
-                screenOptions={{ ...stackHeader, contentStyle: { backgroundColor: colors.background } }}
+                screenOptions={stackOptions}
               >
                 {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
               </Stack.Navigator>
