@@ -14,7 +14,7 @@ import CoverGuard from './CoverGuard';
 import { startState, webLinking } from './linking';
 import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
-import { preloadMainScreens, MainTabs } from './mainScreens';
+import { firstFrameShown, preloadMainScreens, MainTabs } from './mainScreens';
 import { stackCover, type CoverArgs } from './stackCover';
 import { stackScreens, tabScreens } from './screens';
 import './startServices';
@@ -93,12 +93,22 @@ function UnderSplash({ covered, children }: { covered: boolean; children: React.
 
 function RootNavigator() {
   const [splashFinished, setSplashFinished] = useState(false);
-  const onSplashReady = useCallback(() => setSplashFinished(true), []);
+  const onSplashReady = useCallback(() => {
+    firstFrameShown(); // in case no frame was ever drawn (a page opened in the background)
+    setSplashFinished(true);
+  }, []);
   const { isLoading, isAuthenticated, restoringSession } = authStore;
   const showSplash = isLoading || !splashFinished;
   // A transition, so the splash's animation keeps running while the stack renders.
   const [underReady, setUnderReady] = useState(false);
-  useEffect(() => afterPaint(() => startTransition(() => setUnderReady(true))), []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        firstFrameShown();
+        startTransition(() => setUnderReady(true));
+      }),
+    [],
+  );
   const mountStack = !isLoading && (underReady || splashFinished);
 
   // The signed-in screens' code (the web fetches it apart): with a stored session it comes

@@ -5,13 +5,15 @@
 import type React from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import { loadMain, loadedMain, preloadMain } from './mainCode';
+import { firstFrameShown, loadMain, loadedMain, preloadMain } from './mainCode';
 
 type MainStack = typeof import('./mainStack');
 
 export function preloadMainScreens(): void {
   preloadMain();
 }
+
+export { firstFrameShown };
 
 // Each screen keeps its own type; underneath they share the one file.
 function fromMain<Name extends keyof MainStack>(name: Name): MainStack[Name] {
