@@ -13,9 +13,21 @@ const wanted = new Promise<void>((resolve) => {
   markWanted = resolve;
 });
 
+// Its 200 KB are run only once the splash is up: with a stored session the fetch starts
+// before the first frame, and running the file then would hold the splash back.
+let markShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** The first frame is up: the file may run. */
+export function firstFrameShown(): void {
+  markShown();
+}
+
 /** Fetches the file (once; again after a failure). */
 export function loadMain(): Promise<MainStack> {
-  fetching ??= import('./mainStack').then(
+  fetching ??= shown.then(() => import('./mainStack')).then(
     (m) => (main = m),
     (e: unknown) => {
       fetching = undefined; // a later showing may try again

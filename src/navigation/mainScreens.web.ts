@@ -3,8 +3,8 @@
 // waits), so the start-up download holds only the splash and the sign-in screen. One file,
 // not one per screen: the web export would load at start-up whatever two such files share.
 // The route tables (screens.web.ts) take each screen from the file by name.
-import { fromMain, preloadMain } from './mainCode';
+import { fromMain } from './mainCode';
 
-export const preloadMainScreens = preloadMain;
+export { firstFrameShown, preloadMain as preloadMainScreens } from './mainCode';
 
 export const MainTabs = fromMain('MainTabs');
