@@ -42,7 +42,9 @@ const PROBE_SCRIPT = `(() => {
   });
   b.shown = shown;
   const probes = { login: '[data-testid="login-screen"]', home: '[data-testid="blank-home"]', main: '[role="tab"]' };
+  // in sight: in the DOM with the splash gone (the app mounts its stack beneath the splash)
   new MutationObserver(() => {
+    if (document.querySelector('[data-testid="splash-screen"]')) return;
     for (const k in probes) if (b.marks[k] === undefined && !b['seen_' + k] && document.querySelector(probes[k])) {
       b['seen_' + k] = true;
       afterPaint((t) => { b.marks[k] = t; });

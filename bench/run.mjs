@@ -102,8 +102,9 @@ function androidSize() {
 
 // ---------------------------------------------------------------- start-up timings
 
-// Marks the frame after each element first enters the DOM: rAF runs just before the
-// paint, the message task right after it.
+// Marks the frame after each element is first in sight: rAF runs just before the paint,
+// the message task right after it. The app lays its stack out beneath the splash, so the
+// screens count once the splash is gone.
 const MARK_SCRIPT = `(() => {
   const b = (window.__bench = {});
   const seen = {};
@@ -119,6 +120,7 @@ const MARK_SCRIPT = `(() => {
   };
   const check = () => {
     for (const key in probes) {
+      if (key !== 'splash' && document.querySelector(probes.splash)) continue;
       if (!seen[key] && document.querySelector(probes[key])) { seen[key] = true; painted(key); }
     }
   };

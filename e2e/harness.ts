@@ -290,16 +290,18 @@ function getBrowser(): Promise<Browser> {
   return browser;
 }
 
-// Runs in every page before the app. Records when each data-testid first enters the DOM
-// (ms since navigation start) so tests can check timings without polling jitter. `__name`
-// is the helper tsx's keepNames puts into functions handed to page.evaluate.
+// Runs in every page before the app. Records when each data-testid is first in sight (ms
+// since navigation start) so tests can check timings without polling jitter: in the DOM and
+// not in what the splash still covers (the stack mounts beneath it). `__name` is the helper
+// tsx's keepNames puts into functions handed to page.evaluate.
 const TIMELINE_SCRIPT = `(() => {
   globalThis.__name = globalThis.__name || ((f) => f);
   if (window.__e2eSeen) return;
   const seen = (window.__e2eSeen = {});
+  const COVER = 'splash-cover';
   const note = (el) => {
     const id = el.getAttribute && el.getAttribute('data-testid');
-    if (id && !(id in seen)) seen[id] = performance.now();
+    if (id && id !== COVER && !(id in seen) && !el.closest('[data-testid="' + COVER + '"]')) seen[id] = performance.now();
   };
   const scan = (n) => {
     if (n.nodeType !== 1) return;
@@ -308,10 +310,12 @@ const TIMELINE_SCRIPT = `(() => {
   };
   new MutationObserver((ms) => {
     for (const m of ms) {
-      if (m.type === 'attributes') note(m.target);
-      else m.addedNodes.forEach(scan);
+      if (m.type === 'attributes') {
+        if (m.oldValue === COVER) scan(m.target);
+        else note(m.target);
+      } else m.addedNodes.forEach(scan);
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['data-testid'] });
 })();`;
 
 // Keeps the text of every in-app dialog that opens, so one dismissed before the end of a

@@ -13,7 +13,7 @@ import type {
   VersionInfo,
   XPInfo,
 } from '../types';
-import { scrubForLogging, toApiError } from './errors';
+import { scrubForLogging, toApiError } from './toApiError';
 import { createApiMethodWithRetry } from './retry';
 import { route, type PathValue } from './route';
 import { AUTH_TOKEN_KEY, sessionRefused } from './session';
@@ -21,8 +21,8 @@ import { AUTH_TOKEN_KEY, sessionRefused } from './session';
 export { AUTH_TOKEN_KEY, onSessionRefused } from './session';
 
 export { createApiMethodWithRetry, delay, shouldRetry } from './retry';
-export { errorDetail, errorStatus, toApiError, type ApiError } from './errors';
-
+export { errorDetail, errorStatus, type ApiError } from './errors';
+export { toApiError } from './toApiError';
 
 /** A successful answer: `status` in 200–299 and the parsed body in `data`. */
 export type ApiResponse<T = unknown> = AxiosResponse<T>;

@@ -69,6 +69,37 @@ describe('root navigator', () => {
     expect(pendingCount).toHaveBeenCalledTimes(2);
   });
 
+  it('lays the first screen out beneath the splash, hidden and out of reach until the splash ends', async () => {
+    await render(<RootNavigator />);
+    await advance(100);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-screen', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.getByTestId('splash-cover', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    await advance(1900);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.queryByTestId('splash-cover', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  });
+
+  it('with a session the tabs start beneath the splash and show when it ends', async () => {
+    await act(async () => {
+      authStore.setUser({ id: 4, username: 'user' });
+      authStore.setAuthenticated(true);
+    });
+    await render(<RootNavigator />);
+    await advance(100);
+    expect(pendingCount).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('tab', { name: /Профиль/ })).toBeNull();
+    await advance(1900);
+    expect(screen.getByRole('tab', { name: /Профиль/ })).toBeOnTheScreen();
+    expect(pendingCount).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await authStore.logout();
+    });
+  });
+
   it.each([
     ['a count of 0', { count: 0 }],
     ['a body without count', {}],

@@ -1,19 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { startTransition, useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppStatusBar from '../components/AppStatusBar';
 import CustomSplashScreen from '../components/CustomSplashScreen';
 import DialogHost from '../components/DialogHost';
+import { afterPaint } from '../hooks/afterPaint';
 import { checkForUpdates, UpdateModal } from './afterStart';
 import CoverGuard from './CoverGuard';
 import { startState, webLinking } from './linking';
 import { onUnhandledAction } from './openRoute';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteDef } from './routes';
-import { preloadMainScreens, MainTabs } from './mainScreens';
+import { firstFrameShown, preloadMainScreens, MainTabs } from './mainScreens';
 import { stackCover, type CoverArgs } from './stackCover';
 import { stackScreens, tabScreens } from './screens';
 import './startServices';
@@ -76,11 +77,39 @@ function renderRoutes(routes: RouteDef[]) {
   );
 }
 
+// The stack mounts beneath the splash once the splash's first frame is up, so the first
+// screen is laid out when the splash ends; until then it is out of sight and out of reach.
+function UnderSplash({ covered, children }: { covered: boolean; children: React.ReactNode }) {
+  return (
+    <View
+      style={covered ? styles.covered : styles.fill}
+      testID={covered ? 'splash-cover' : undefined}
+      aria-hidden={covered || undefined}
+    >
+      {children}
+    </View>
+  );
+}
+
 function RootNavigator() {
   const [splashFinished, setSplashFinished] = useState(false);
-  const onSplashReady = useCallback(() => setSplashFinished(true), []);
+  const onSplashReady = useCallback(() => {
+    firstFrameShown(); // in case no frame was ever drawn (a page opened in the background)
+    setSplashFinished(true);
+  }, []);
   const { isLoading, isAuthenticated, restoringSession } = authStore;
   const showSplash = isLoading || !splashFinished;
+  // A transition, so the splash's animation keeps running while the stack renders.
+  const [underReady, setUnderReady] = useState(false);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        firstFrameShown();
+        startTransition(() => setUnderReady(true));
+      }),
+    [],
+  );
+  const mountStack = !isLoading && (underReady || splashFinished);
 
   // The signed-in screens' code (the web fetches it apart): with a stored session it comes
   // beside the session check, so the tabs need not wait for it after the splash.
@@ -118,29 +147,34 @@ function RootNavigator() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <AppStatusBar />
-        {showSplash ? (
-          <CustomSplashScreen onReady={onSplashReady} />
-        ) : (
-          <NavigationContainer
-            theme={navigationTheme}
-            onUnhandledAction={onUnhandledAction}
-            linking={webLinking}
-            initialState={webLinking ? startState(isAuthenticated) : undefined}
-          >
-            <Stack.Navigator
-              // A new key swaps the whole set: screens of the old set are dropped.
-              key={isAuthenticated ? 'signed-in' : 'signed-out'}
-              initialRouteName={isAuthenticated ? 'Main' : 'Login'}
-              screenOptions={stackOptions}
+        {mountStack ? (
+          <UnderSplash covered={showSplash}>
+            <NavigationContainer
+              theme={navigationTheme}
+              onUnhandledAction={onUnhandledAction}
+              linking={webLinking}
+              initialState={webLinking ? startState(isAuthenticated) : undefined}
             >
-              {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
-            </Stack.Navigator>
-            {/* Inside the container, so a prompt found during the splash comes up with the stack. */}
-            {offer ? (
-              <UpdateModal visible={promptOpen} versionInfo={offer} onClose={() => setPromptOpen(false)} />
-            ) : null}
-          </NavigationContainer>
-        )}
+              <Stack.Navigator
+                // A new key swaps the whole set: screens of the old set are dropped.
+                key={isAuthenticated ? 'signed-in' : 'signed-out'}
+                initialRouteName={isAuthenticated ? 'Main' : 'Login'}
+                screenOptions={stackOptions}
+              >
+                {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
+              </Stack.Navigator>
+              {/* Inside the container, so a prompt found during the splash comes up with the stack. */}
+              {offer ? (
+                <UpdateModal visible={promptOpen} versionInfo={offer} onClose={() => setPromptOpen(false)} />
+              ) : null}
+            </NavigationContainer>
+          </UnderSplash>
+        ) : null}
+        {showSplash ? (
+          <View style={StyleSheet.absoluteFill}>
+            <CustomSplashScreen onReady={onSplashReady} />
+          </View>
+        ) : null}
         <DialogHost />
       </View>
     </SafeAreaProvider>
@@ -149,4 +183,11 @@ function RootNavigator() {
 
 export default observer(RootNavigator);
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });
+// the web hides it outright, so neither a click, the Tab key nor a screen reader finds it
+const hidden = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  covered: { flex: 1, pointerEvents: 'none', ...hidden },
+});

@@ -1,23 +1,7 @@
 // The web twin: these come with the screens' file, out of the start-up file.
-import type React from 'react';
-
 import type { UpdateCheckResult } from '../services/updateChecker';
 import { describeError } from '../utils/logging';
-import { lazyScreen } from './lazyScreen';
-import { loadMain, loadedMain } from './mainCode';
-
-type MainStack = typeof import('./mainStack');
-
-function fromMain<Name extends 'RegisterForm' | 'PasswordReset' | 'TelegramSignIn' | 'UpdateModal'>(name: Name): MainStack[Name] {
-  const pick = (m: MainStack) => m[name] as unknown as React.ComponentType<object>;
-  return lazyScreen(
-    () => loadMain().then((m) => ({ default: pick(m) })),
-    () => {
-      const main = loadedMain();
-      return main ? pick(main) : undefined;
-    },
-  ) as unknown as MainStack[Name];
-}
+import { fromMain, loadMain } from './mainCode';
 
 export const RegisterForm = fromMain('RegisterForm');
 export const PasswordReset = fromMain('PasswordReset');

@@ -7,6 +7,8 @@ import '../services/networkMonitor';
 import '../services/trafficTracker';
 
 export { api };
+// The session store's flows past the sign-in screen's first form (see withAuthFlows.web.ts).
+export * as authFlows from '../stores/authFlows';
 // The in-app dialogs' layer on the web (see DialogFrame.web.tsx).
 export { Modal } from 'react-native';
 export { default as RegisterForm } from '../screens/auth/RegisterForm';

@@ -1,10 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { errorStatus } from '../api/errors';
 import { loadApi } from '../api/loadApi';
 import { AUTH_TOKEN_KEY, onSessionRefused } from '../api/session';
 import { secureStore } from '../platform/secureStore';
-import { describeError } from '../utils/logging';
 import type {
   Achievement,
   AuthResult,
@@ -13,51 +11,19 @@ import type {
   UserAchievement,
   XPInfo,
 } from '../types';
+import { describeError } from '../utils/logging';
+import { NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, accessToken, bodyDetail, fail, failureDetail } from './authResults';
+import type { MeOutcome } from './authFlows';
+import { withAuthFlows } from './withAuthFlows';
 
 /** XP that make one level: the app reads levels from XP by this step. */
 export const XP_PER_LEVEL = 100;
 const DEFAULT_EMAIL = 'guest@quorvix.app';
 
-type Failure = { response?: { status?: number; data?: unknown } } | undefined | null;
-
-function bodyDetail(body: unknown): string | undefined {
-  if (body && typeof body === 'object') {
-    const d = (body as { detail?: unknown }).detail;
-    if (typeof d === 'string' && d.length > 0) return d;
-  }
-  return undefined;
-}
-
-function failureDetail(err: unknown): string | undefined {
-  return bodyDetail((err as Failure)?.response?.data);
-}
-
-function hasBody(data: unknown): boolean {
-  return data !== undefined && data !== null && data !== '';
-}
-
-function accessToken(body: unknown): string | undefined {
-  if (body && typeof body === 'object') {
-    const t = (body as { access_token?: unknown }).access_token;
-    if (typeof t === 'string' && t.length > 0) return t;
-  }
-  return undefined;
-}
-
 // the web fetches the client apart from the start-up file
 const client = async () => (await loadApi()).apiMethods;
 
-const fail = (error: string): AuthResult => ({ success: false, error });
-
-/** Shown on the sign-in screen after the backend refused a session the app held. */
-export const SESSION_EXPIRED_TEXT = 'Сессия истекла. Войдите снова.';
-/** A request that got no answer at all. */
-export const NO_CONNECTION_TEXT = 'Проблемы с соединением. Проверьте интернет.';
-
-const noAnswer = (e: unknown): boolean => errorStatus(e) === undefined;
-
-// How a read of the own profile ended: refused means the backend no longer takes the token.
-type MeOutcome = { kind: 'ok' } | { kind: 'empty' } | { kind: 'refused'; notice: string } | { kind: 'failed' };
+export { NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT };
 
 export class AuthStore {
   user: User | null = null;
@@ -164,81 +130,28 @@ export class AuthStore {
     return { success: (await this.readMe()).kind === 'ok' };
   }
 
-  private async readMe(): Promise<MeOutcome> {
-    console.log('[AuthStore] getMe start');
-    try {
-      const res = await (await client()).auth.getMe();
-      const body = res?.data;
-      const ok = hasBody(body) && typeof body === 'object';
-      console.log('[AuthStore] getMe response:', ok);
-      if (!ok) return { kind: 'empty' };
-      this.setUser(body as User);
-      this.setAuthenticated(true);
-      this.setSessionNotice(null);
-      await this.loadUserData();
-      return { kind: 'ok' };
-    } catch (e) {
+  // The web's screens' file failing to come is a read without an answer.
+  private readMe(): Promise<MeOutcome> {
+    return withAuthFlows((f) => f.readMe(this)).catch((e: unknown): MeOutcome => {
       console.log('[AuthStore] getMe error:', describeError(e));
-      const status = errorStatus(e);
-      // Only a refusal of the session signs out; a network failure or a 5xx keeps the
-      // token and the last known user.
-      if (status !== 401 && status !== 403) return { kind: 'failed' };
-      const notice = status === 403 ? (failureDetail(e) ?? SESSION_EXPIRED_TEXT) : SESSION_EXPIRED_TEXT;
-      const wasSignedIn = this.isAuthenticated;
-      await this.logout();
-      if (wasSignedIn) this.setSessionNotice(notice);
-      return { kind: 'refused', notice };
-    }
+      return { kind: 'failed' };
+    });
   }
 
-  async loadUserData(): Promise<void> {
-    await Promise.all([this.loadAchievements(), this.loadUserAchievements(), this.loadXPInfo()]);
+  loadUserData(): Promise<void> {
+    return withAuthFlows((f) => f.loadUserData(this));
   }
 
-  async loadAchievements(): Promise<void> {
-    console.log('[AuthStore] Loading all achievements...');
-    try {
-      const res = await (await client()).achievements.getAll();
-      const list = Array.isArray(res?.data) ? (res.data as Achievement[]) : null;
-      console.log('[AuthStore] Achievements loaded:', list ? list.length : 0);
-      if (list) this.setAchievements(list);
-    } catch (e) {
-      console.log('[AuthStore] Load achievements error:', messageOf(e));
-    }
+  loadAchievements(): Promise<void> {
+    return withAuthFlows((f) => f.loadAchievements(this));
   }
 
-  async loadUserAchievements(): Promise<void> {
-    console.log('[AuthStore] Loading user achievements...');
-    try {
-      const res = await (await client()).achievements.getUserAchievements();
-      const list = Array.isArray(res?.data) ? (res.data as UserAchievement[]) : null;
-      console.log('[AuthStore] User achievements loaded:', list ? list.length : 0);
-      if (list) this.setUserAchievements(list);
-    } catch (e) {
-      console.log('[AuthStore] Load user achievements error:', messageOf(e));
-    }
+  loadUserAchievements(): Promise<void> {
+    return withAuthFlows((f) => f.loadUserAchievements(this));
   }
 
-  async loadXPInfo(): Promise<void> {
-    try {
-      const res = await (await client()).user.getXP();
-      if (res?.data && typeof res.data === 'object') this.setXPInfo(res.data as XPInfo);
-    } catch (e) {
-      console.log('Load XP info error:', describeError(e));
-    }
-  }
-
-  // Stores the token and restores the user; shared by both sign-in kinds.
-  private async finishSignIn(token: string): Promise<AuthResult> {
-    await secureStore.setItem(AUTH_TOKEN_KEY, token);
-    const me = await this.getMe();
-    if (!me.success) {
-      // The token was refused or the profile could not be read: say so instead of
-      // answering success while the user stays on the sign-in screen.
-      if (!this.isAuthenticated) await this.logout();
-      return fail('Не удалось загрузить профиль. Попробуйте ещё раз.');
-    }
-    return { success: true };
+  loadXPInfo(): Promise<void> {
+    return withAuthFlows((f) => f.loadXPInfo(this));
   }
 
   async login(email: string, password: string): Promise<AuthResult> {
@@ -249,7 +162,7 @@ export class AuthStore {
       const res = await (await client()).auth.login(email, password);
       const token = accessToken(res?.data);
       if (!token) return fail(bodyDetail(res?.data) ?? 'Login failed');
-      return await this.finishSignIn(token);
+      return await withAuthFlows((f) => f.finishSignIn(this, token));
     } catch (e) {
       return fail(failureDetail(e) ?? 'Network error during login');
     } finally {
@@ -257,150 +170,40 @@ export class AuthStore {
     }
   }
 
-  async loginWithTelegram(telegram_username: string): Promise<AuthResult> {
-    this.setLoginLoading(true);
-    this.setSessionNotice(null);
-    try {
-      if (!telegram_username) return fail('Укажите Telegram username');
-      const res = await (await client()).auth.loginTelegram({ telegram_username });
-      const token = accessToken(res?.data);
-      if (!token) return fail(bodyDetail(res?.data) ?? 'Не удалось войти');
-      return await this.finishSignIn(token);
-    } catch (e) {
-      return fail(failureDetail(e) ?? 'Не удалось войти через Telegram');
-    } finally {
-      this.setLoginLoading(false);
-    }
+  loginWithTelegram(telegram_username: string): Promise<AuthResult> {
+    return withAuthFlows((f) => f.loginWithTelegram(this, telegram_username));
   }
 
-  async register(email: string, password: string): Promise<AuthResult> {
-    this.setRegisterLoading(true);
-    try {
-      if (!email || !password) return fail('Заполните все поля');
-      const res = await (await client()).auth.register({ email, password });
-      if (res?.status === 200 || res?.status === 201) {
-        this.setPendingEmail(email);
-        return { success: true };
-      }
-      return fail(bodyDetail(res?.data) ?? 'Registration failed');
-    } catch (e) {
-      const d = failureDetail(e);
-      if (d === 'Email already registered') return fail('Этот email уже зарегистрирован');
-      if (d === 'Username already taken') return fail('Это имя пользователя уже занято');
-      return fail(d ?? 'Network error during registration');
-    } finally {
-      this.setRegisterLoading(false);
-    }
+  register(email: string, password: string): Promise<AuthResult> {
+    return withAuthFlows((f) => f.register(this, email, password));
   }
 
-  async verifyEmail(code: string): Promise<AuthResult> {
-    this.setVerifyLoading(true);
-    try {
-      const email = this.pendingEmail;
-      if (email === null) return fail('Нет email для подтверждения');
-      const res = await (await client()).auth.verifyEmail({ email, code });
-      if (res?.status === 200) {
-        this.setPendingEmail(null);
-        return { success: true };
-      }
-      return fail(bodyDetail(res?.data) ?? 'Код подтверждения неверный');
-    } catch (e) {
-      // a code that never reached the backend is not a wrong code
-      if (noAnswer(e)) return fail(NO_CONNECTION_TEXT);
-      return fail(failureDetail(e) ?? 'Код подтверждения неверный');
-    } finally {
-      this.setVerifyLoading(false);
-    }
+  verifyEmail(code: string): Promise<AuthResult> {
+    return withAuthFlows((f) => f.verifyEmail(this, code));
   }
 
-  async resendEmailCode(): Promise<AuthResult> {
-    try {
-      const email = this.pendingEmail;
-      if (email === null) return fail('Нет email для подтверждения');
-      const res = await (await client()).auth.resendEmailCode({ email });
-      if (res?.status === 200) return { success: true };
-      return fail(bodyDetail(res?.data) ?? 'Не удалось отправить код');
-    } catch (e) {
-      return fail(failureDetail(e) ?? 'Не удалось отправить код');
-    }
+  resendEmailCode(): Promise<AuthResult> {
+    return withAuthFlows((f) => f.resendEmailCode(this));
   }
 
-  async requestPasswordReset(email: string): Promise<AuthResult> {
-    this.setResetRequestLoading(true);
-    try {
-      if (!email) return fail('Укажите email');
-      const res = await (await client()).auth.requestPasswordReset({ email });
-      if (res?.status === 200) {
-        this.setPendingEmail(email);
-        return { success: true };
-      }
-      return fail(bodyDetail(res?.data) ?? 'Не удалось отправить код');
-    } catch (e) {
-      return fail(failureDetail(e) ?? 'Не удалось отправить код');
-    } finally {
-      this.setResetRequestLoading(false);
-    }
+  requestPasswordReset(email: string): Promise<AuthResult> {
+    return withAuthFlows((f) => f.requestPasswordReset(this, email));
   }
 
-  async resetPassword(code: string, new_password: string): Promise<AuthResult> {
-    this.setResetConfirmLoading(true);
-    try {
-      const email = this.pendingEmail;
-      if (email === null) return fail('Нет email для восстановления');
-      const res = await (await client()).auth.resetPassword({ email, code, new_password });
-      if (res?.status === 200) {
-        this.setPendingEmail(null);
-        return { success: true };
-      }
-      return fail(bodyDetail(res?.data) ?? 'Не удалось изменить пароль');
-    } catch (e) {
-      return fail(failureDetail(e) ?? 'Не удалось изменить пароль');
-    } finally {
-      this.setResetConfirmLoading(false);
-    }
+  resetPassword(code: string, new_password: string): Promise<AuthResult> {
+    return withAuthFlows((f) => f.resetPassword(this, code, new_password));
   }
 
-  async linkTelegram(telegram_id: number | string, telegram_username: string): Promise<AuthResult> {
-    try {
-      const res = await (await client()).auth.linkTelegram({ telegram_id, telegram_username });
-      if (!hasBody(res?.data)) return fail('Failed to link Telegram');
-      await this.getMe();
-      return { success: true };
-    } catch (e) {
-      return fail(failureDetail(e) ?? 'Failed to link Telegram');
-    }
+  linkTelegram(telegram_id: number | string, telegram_username: string): Promise<AuthResult> {
+    return withAuthFlows((f) => f.linkTelegram(this, telegram_id, telegram_username));
   }
 
-  async updateProfile(data: { displayName?: string; phone?: string; bio?: string }): Promise<AuthResult> {
-    if (this.user === null) return fail('User not found');
-    try {
-      const body: { display_name?: string; phone?: string; bio?: string } = {};
-      if (data.displayName !== undefined) body.display_name = data.displayName;
-      if (data.phone !== undefined) body.phone = data.phone;
-      if (data.bio !== undefined) body.bio = data.bio;
-      const res = await (await client()).user.updateProfile(body);
-      if (!hasBody(res?.data) || typeof res.data !== 'object') return fail('Failed to update profile');
-      this.setUser(res.data as User);
-      return { success: true };
-    } catch (e) {
-      return fail(failureDetail(e) ?? 'Failed to update profile');
-    }
+  updateProfile(data: { displayName?: string; phone?: string; bio?: string }): Promise<AuthResult> {
+    return withAuthFlows((f) => f.updateProfile(this, data));
   }
 
-  async updateProfileImage(imageUrl: string): Promise<AuthResult> {
-    if (this.user === null) return fail('User not found');
-    console.log('[AuthStore] updateProfileImage start, length:', imageUrl.length);
-    try {
-      const res = await (await client()).user.updateProfileImage(imageUrl);
-      const ok = hasBody(res?.data) && typeof res.data === 'object';
-      console.log('[AuthStore] updateProfileImage response:', ok);
-      if (!ok) return fail('Failed to update image');
-      this.setUser(res.data as User);
-      return { success: true };
-    } catch (e) {
-      console.log('[AuthStore] updateProfileImage error:', messageOf(e));
-      return fail(failureDetail(e) ?? 'Failed to update image');
-    }
+  updateProfileImage(imageUrl: string): Promise<AuthResult> {
+    return withAuthFlows((f) => f.updateProfileImage(this, imageUrl));
   }
 
   async logout(): Promise<void> {
@@ -418,11 +221,6 @@ export class AuthStore {
       console.log('Logout error:', describeError(e));
     }
   }
-}
-
-function messageOf(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : describeError(e);
 }
 
 export const authStore = new AuthStore();

@@ -1,4 +1,4 @@
-import { toApiError } from '../../api/errors';
+import { toApiError } from '../../api/toApiError';
 import {
   describeShape,
   getNotificationColor,
