@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
-import { errorOr, settle } from './authErrors';
+import { settle } from './authErrors';
+import { errorOr } from './formErrors';
 import {
   ActionButton,
   authStyles,

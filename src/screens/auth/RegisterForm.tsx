@@ -8,7 +8,8 @@ import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
-import { errorOr, registerErrorText, settle } from './authErrors';
+import { settle } from './authErrors';
+import { errorOr, registerErrorText } from './formErrors';
 import {
   ActionButton,
   authStyles,
