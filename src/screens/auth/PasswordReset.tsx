@@ -9,13 +9,12 @@ import { settle } from './authErrors';
 import { errorOr } from './formErrors';
 import {
   ActionButton,
-  authStyles,
   EmailField,
   ErrorLine,
-  NumberField,
   PasswordField,
   submitOnEnter,
 } from './authUi';
+import { formStyles, NumberField } from './formUi';
 import type { ResetState } from './resetState';
 
 interface Props {
@@ -80,9 +79,9 @@ function PasswordReset({ reset, onChange, onDone, busy }: Props) {
         />
       ) : (
         <>
-          <Text style={authStyles.hint}>
+          <Text style={formStyles.hint}>
             Введите код, отправленный на{' '}
-            <Text style={authStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
+            <Text style={formStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
           </Text>
           <NumberField
             placeholder="Код из письма"

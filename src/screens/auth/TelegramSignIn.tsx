@@ -5,7 +5,8 @@ import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { settle } from './authErrors';
 import { errorOr } from './formErrors';
-import { ActionButton, authStyles, Field, submitOnEnter } from './authUi';
+import { ActionButton, Field, submitOnEnter } from './authUi';
+import { formStyles } from './formUi';
 
 interface Props {
   username: string;
@@ -27,7 +28,7 @@ export default function TelegramSignIn({ username, onChange, busy }: Props) {
 
   return (
     <View style={styles.block} testID="telegram-block">
-      <Text style={authStyles.hint}>Введите Telegram username, который вы привязали к аккаунту</Text>
+      <Text style={formStyles.hint}>Введите Telegram username, который вы привязали к аккаунту</Text>
       <Field
         placeholder="@username"
         autoCapitalize="none"
