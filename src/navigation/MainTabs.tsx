@@ -4,7 +4,7 @@ import React, { useCallback, useState } from 'react';
 
 import { apiMethods } from '../api/api';
 import { useInterval } from '../hooks/useInterval';
-import { tabBadgeStyle, tabBarOptions } from '../theme/navigation';
+import { tabBadgeStyle, tabBarOptions } from '../theme/tabBar';
 import { readCount } from '../utils/counts';
 import { describeError } from '../utils/logging';
 import type { TabScreen, TabScreens } from './screens';

@@ -5,8 +5,31 @@ import { fromMain } from './mainCode';
 // the types are the shared ones (screens.ts); nothing of it is bundled here
 import type { StackScreens, TabScreens } from './screens';
 
+type MainStack = typeof import('./mainStack');
+type StackRoute = keyof StackScreens & string;
+/** The stack routes whose screen the file exports as the route's name + "Screen". */
+type NamedRoute = { [R in StackRoute]: `${R}Screen` extends keyof MainStack ? R : never }[StackRoute];
+type Named = { [R in NamedRoute]: MainStack[`${R}Screen` & keyof MainStack] };
 
-const chat = fromMain('ChatScreen');
+// Every such route once: a missing or unknown one does not compile.
+const NAMED: Record<NamedRoute, 1> = {
+  PostDetails: 1, Achievements: 1, AdminPanel: 1, ModerPanel: 1, PostModeration: 1, Reports: 1,
+  BannedUsers: 1, ModeratorStats: 1, UserManagement: 1, AdminUserDetail: 1, RoleManagement: 1,
+  UserVerification: 1, Chat: 1, NewChat: 1, SupportRequest: 1, MyPosts: 1, EditPost: 1,
+  AdvancedAnalytics: 1, AdminStats: 1, TariffManagement: 1, XPSettings: 1, AppUpdateManagement: 1,
+  TrafficSources: 1, AchievementManagement: 1, UserActivity: 1, FinancialSummary: 1,
+  PostAnalytics: 1, PublicUserProfile: 1, Leaderboards: 1, PremiumThemes: 1, Notifications: 1,
+  AboutApp: 1, UserAgreement: 1, PrivacyPolicy: 1, MyDeals: 1, DealDetail: 1, Tariff: 1,
+  ReferralProgram: 1, UserProfile: 1, Settings: 1, TelegramLink: 1,
+};
+
+function byName(routes: Record<NamedRoute, 1>): Named {
+  const screens: Record<string, unknown> = {};
+  for (const route of Object.keys(routes)) screens[route] = fromMain(`${route}Screen` as keyof MainStack);
+  return screens as Named;
+}
+
+const named = byName(NAMED);
 
 export const tabScreens: TabScreens = {
   Feed: fromMain('FeedScreen'),
@@ -15,49 +38,10 @@ export const tabScreens: TabScreens = {
   Profile: fromMain('ProfileScreen'),
 };
 
+// Each screen is checked against its route here, as in screens.ts.
 export const stackScreens: StackScreens = {
+  ...named,
   Login: LoginScreen,
-  PostDetails: fromMain('PostDetailsScreen'),
-  Achievements: fromMain('AchievementsScreen'),
   LevelDetailsScreen: fromMain('LevelDetailsScreen'),
-  AdminPanel: fromMain('AdminPanelScreen'),
-  ModerPanel: fromMain('ModerPanelScreen'),
-  PostModeration: fromMain('PostModerationScreen'),
-  Reports: fromMain('ReportsScreen'),
-  BannedUsers: fromMain('BannedUsersScreen'),
-  ModeratorStats: fromMain('ModeratorStatsScreen'),
-  UserManagement: fromMain('UserManagementScreen'),
-  AdminUserDetail: fromMain('AdminUserDetailScreen'),
-  RoleManagement: fromMain('RoleManagementScreen'),
-  UserVerification: fromMain('UserVerificationScreen'),
-  Chat: chat,
-  GeneralChat: chat,
-  NewChat: fromMain('NewChatScreen'),
-  SupportRequest: fromMain('SupportRequestScreen'),
-  MyPosts: fromMain('MyPostsScreen'),
-  EditPost: fromMain('EditPostScreen'),
-  AdvancedAnalytics: fromMain('AdvancedAnalyticsScreen'),
-  AdminStats: fromMain('AdminStatsScreen'),
-  TariffManagement: fromMain('TariffManagementScreen'),
-  XPSettings: fromMain('XPSettingsScreen'),
-  AppUpdateManagement: fromMain('AppUpdateManagementScreen'),
-  TrafficSources: fromMain('TrafficSourcesScreen'),
-  AchievementManagement: fromMain('AchievementManagementScreen'),
-  UserActivity: fromMain('UserActivityScreen'),
-  FinancialSummary: fromMain('FinancialSummaryScreen'),
-  PostAnalytics: fromMain('PostAnalyticsScreen'),
-  PublicUserProfile: fromMain('PublicUserProfileScreen'),
-  Leaderboards: fromMain('LeaderboardsScreen'),
-  PremiumThemes: fromMain('PremiumThemesScreen'),
-  Notifications: fromMain('NotificationsScreen'),
-  AboutApp: fromMain('AboutAppScreen'),
-  UserAgreement: fromMain('UserAgreementScreen'),
-  PrivacyPolicy: fromMain('PrivacyPolicyScreen'),
-  MyDeals: fromMain('MyDealsScreen'),
-  DealDetail: fromMain('DealDetailScreen'),
-  Tariff: fromMain('TariffScreen'),
-  ReferralProgram: fromMain('ReferralProgramScreen'),
-  UserProfile: fromMain('UserProfileScreen'),
-  Settings: fromMain('SettingsScreen'),
-  TelegramLink: fromMain('TelegramLinkScreen'),
+  GeneralChat: named.Chat,
 };

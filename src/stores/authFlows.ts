@@ -22,13 +22,20 @@ import {
   bodyDetail,
   fail,
   failureDetail,
-  hasBody,
-  messageOf,
 } from './authResults';
 
 const client = async () => (await loadApi()).apiMethods;
 
 const noAnswer = (e: unknown): boolean => errorStatus(e) === undefined;
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+function messageOf(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' ? m : describeError(e);
+}
 
 // How a read of the own profile ended: refused means the backend no longer takes the token.
 export type MeOutcome = { kind: 'ok' } | { kind: 'empty' } | { kind: 'refused'; notice: string } | { kind: 'failed' };

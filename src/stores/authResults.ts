@@ -1,6 +1,5 @@
 // Reading the backend's answers the same way in the session store and its flows (authFlows.ts).
 import type { AuthResult } from '../types';
-import { describeError } from '../utils/logging';
 
 type Failure = { response?: { status?: number; data?: unknown } } | undefined | null;
 
@@ -21,16 +20,7 @@ export function failureDetail(err: unknown): string | undefined {
   return bodyDetail((err as Failure)?.response?.data);
 }
 
-export function hasBody(data: unknown): boolean {
-  return data !== undefined && data !== null && data !== '';
-}
-
 export const fail = (error: string): AuthResult => ({ success: false, error });
-
-export function messageOf(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : describeError(e);
-}
 
 export function accessToken(body: unknown): string | undefined {
   if (body && typeof body === 'object') {

@@ -17,7 +17,8 @@
  * Hex colours are written only under src/theme; the linter refuses them elsewhere.
  */
 export { colors, palette, type PaletteName } from './colors';
-export { navigationTheme, stackHeader, tabBadgeStyle, tabBarOptions } from './navigation';
+export { navigationTheme, stackHeader } from './navigation';
+export { tabBadgeStyle, tabBarOptions } from './tabBar';
 export { radius, spacing, TOUCH_SIZE } from './spacing';
 export { PLACEHOLDER_COLOR, shared } from './styles';
 export { fontSize, fontWeight } from './typography';

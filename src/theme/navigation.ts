@@ -20,20 +20,3 @@ export const stackHeader = {
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
 };
-
-/** The tab bar and the headers of the tab screens. */
-export const tabBarOptions = {
-  tabBarActiveTintColor: colors.accent,
-  tabBarInactiveTintColor: colors.textMuted,
-  tabBarStyle: {
-    backgroundColor: colors.background,
-    borderTopColor: colors.border,
-    borderTopWidth: 1,
-    height: 65,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  ...stackHeader,
-};
-
-export const tabBadgeStyle = { backgroundColor: colors.danger, color: colors.onColor };

@@ -5,16 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
-import { errorOr, settle } from './authErrors';
+import { settle } from './authErrors';
+import { errorOr } from './formErrors';
 import {
   ActionButton,
-  authStyles,
   EmailField,
   ErrorLine,
-  NumberField,
   PasswordField,
   submitOnEnter,
 } from './authUi';
+import { formStyles, NumberField } from './formUi';
 import type { ResetState } from './resetState';
 
 interface Props {
@@ -79,9 +79,9 @@ function PasswordReset({ reset, onChange, onDone, busy }: Props) {
         />
       ) : (
         <>
-          <Text style={authStyles.hint}>
+          <Text style={formStyles.hint}>
             Введите код, отправленный на{' '}
-            <Text style={authStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
+            <Text style={formStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
           </Text>
           <NumberField
             placeholder="Код из письма"

@@ -8,17 +8,18 @@ import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
-import { errorOr, registerErrorText, settle } from './authErrors';
+import { settle } from './authErrors';
+import { errorOr, registerErrorText } from './formErrors';
 import {
   ActionButton,
   authStyles,
   EmailField,
   ErrorLine,
-  NumberField,
   PasswordField,
   PlainButton,
   submitOnEnter,
 } from './authUi';
+import { formStyles, NumberField } from './formUi';
 import {
   fetchCaptchaChallenge,
   verifyCaptchaAnswer,
@@ -182,8 +183,8 @@ function RegisterForm({ active, busy, onVerified }: Props) {
   if (step === 'code') {
     return (
       <View style={authStyles.card} testID="register-code-step">
-        <Text style={authStyles.hint}>
-          На почту <Text style={authStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
+        <Text style={formStyles.hint}>
+          На почту <Text style={formStyles.strongAccent}>{authStore.pendingEmail ?? ''}</Text>
           {' отправлен 6-значный код'}
         </Text>
         <NumberField

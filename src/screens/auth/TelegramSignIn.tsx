@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { authStore } from '../../stores/authStore';
-import { errorOr, settle } from './authErrors';
-import { ActionButton, authStyles, Field, submitOnEnter } from './authUi';
+import { settle } from './authErrors';
+import { errorOr } from './formErrors';
+import { ActionButton, Field, submitOnEnter } from './authUi';
+import { formStyles } from './formUi';
 
 interface Props {
   username: string;
@@ -26,7 +28,7 @@ export default function TelegramSignIn({ username, onChange, busy }: Props) {
 
   return (
     <View style={styles.block} testID="telegram-block">
-      <Text style={authStyles.hint}>Введите Telegram username, который вы привязали к аккаунту</Text>
+      <Text style={formStyles.hint}>Введите Telegram username, который вы привязали к аккаунту</Text>
       <Field
         placeholder="@username"
         autoCapitalize="none"

@@ -1,6 +1,7 @@
 import type { AuthResult } from '../../types';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A result's text, or '' when it has none. */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The sign-in error line for a refused e-mail sign-in; the first matching rule wins. */
 export function signInErrorText(error: unknown): string {
@@ -11,21 +12,6 @@ export function signInErrorText(error: unknown): string {
   }
   if (lower.includes('verified')) return 'Подтвердите email перед входом';
   return e || 'Не удалось войти';
-}
-
-/** The general error line for a refused registration. */
-export function registerErrorText(error: unknown): string {
-  const e = text(error);
-  const lower = e.toLowerCase();
-  if (lower.includes('already') || lower.includes('существует')) {
-    return 'Этот email уже зарегистрирован';
-  }
-  return e || 'Не удалось зарегистрироваться';
-}
-
-/** The result's error text, or the fallback when it has none. */
-export function errorOr(result: AuthResult, fallback: string): string {
-  return text(result.error) || fallback;
 }
 
 /**

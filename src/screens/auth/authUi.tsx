@@ -91,7 +91,7 @@ export function Field(props: TextInputProps & { placeholder: string }) {
   );
 }
 
-type NamedFieldProps = TextInputProps & { placeholder: string };
+export type NamedFieldProps = TextInputProps & { placeholder: string };
 
 export function EmailField(props: TextInputProps) {
   return <Field placeholder="Email" keyboardType="email-address" autoCapitalize="none" autoCorrect={false} {...props} />;
@@ -99,11 +99,6 @@ export function EmailField(props: TextInputProps) {
 
 export function PasswordField(props: NamedFieldProps) {
   return <Field secureTextEntry {...props} />;
-}
-
-/** A box for a number sent or asked: a code from a letter, the captcha's answer. */
-export function NumberField(props: NamedFieldProps) {
-  return <Field keyboardType="number-pad" {...props} />;
 }
 
 export const authStyles = StyleSheet.create({
@@ -114,8 +109,6 @@ export const authStyles = StyleSheet.create({
     borderColor: colors.border,
     padding: 18,
   },
-  hint: { color: colors.textSoft, fontSize: 14, marginBottom: 10, lineHeight: 20 },
-  strongAccent: { color: colors.accent, fontWeight: '700' },
 });
 
 const styles = StyleSheet.create({
