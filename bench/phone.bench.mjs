@@ -50,14 +50,19 @@ const PROBE_SCRIPT = `(() => {
       afterPaint((t) => { b.marks[k] = t; });
     }
   }).observe(document, { childList: true, subtree: true });
-  // a step: from the pointer going down to the paint after 'sel' shows (or hides)
+  // a step: from the pointer going down to the paint after 'sel' shows (or hides). The check
+  // runs in a frame's callback, before that frame's paint: a message task then lands right
+  // after it (asking for another frame from here would count the next frame too).
   b.step = (sel, wantShown) => {
     b.stepMs = undefined;
     document.addEventListener('pointerdown', (ev) => {
       const t0 = performance.now();
       const tick = () => {
-        if (shown(sel) === wantShown) afterPaint((t) => { b.stepMs = t - t0; });
-        else if (performance.now() - t0 > 30000) b.stepMs = -1;
+        if (shown(sel) === wantShown) {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => { b.stepMs = performance.now() - t0; };
+          ch.port2.postMessage(0);
+        } else if (performance.now() - t0 > 30000) b.stepMs = -1;
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
