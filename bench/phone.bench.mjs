@@ -151,6 +151,11 @@ async function appRun(browser, rate, token) {
     const card = page.locator('[data-testid^="feed-card-"]').filter({ visible: true }).first();
     await card.waitFor({ timeout: 60000 });
     out.tabs = (await page.evaluate('window.__phone.marks.main')) - SPLASH_MS;
+    // one round trip as this page saw it: the session check
+    out.trip = await page.evaluate(`(() => {
+      const e = performance.getEntriesByType('resource').find((r) => /\\/auth\\/me$/.test(r.name));
+      return e ? e.responseEnd - e.startTime : NaN;
+    })()`);
     await page.waitForTimeout(800); // the first display's second load
     out.open = await timedStep(page, card, '[data-testid="post-listing"]', true);
     out.back = await timedStep(page, backButton(page), '[data-testid="post-listing"]', false);
@@ -191,11 +196,16 @@ function printSide(rate, apps, blanks) {
     const r = ratios.length ? `ratio min ${Math.min(...ratios).toFixed(2)} median ${median(ratios).toFixed(2)} max ${Math.max(...ratios).toFixed(2)}` : 'ratio n/a';
     console.log(`  ${label.padEnd(18)} app ${a.toFixed(0).padStart(6)} ms   blank ${b.toFixed(0).padStart(6)} ms   ${r}`);
   }
-  // with a stored session: how long after the sign-in screen's time the tab bar shows
+  // with a stored session: how long after the sign-in screen's time the tab bar shows, and
+  // beside its budget (the sign-in screen's 1.15× the blank app's first screen, plus one round trip)
   const late = apps.map((a) => a.tabs - a.first).filter(Number.isFinite);
   if (late.length) {
     const s = [...late].sort((x, y) => x - y);
     console.log(`  tab bar (session)  ${median(late).toFixed(0)} ms after the sign-in screen's time (min ${s[0].toFixed(0)} max ${s[s.length - 1].toFixed(0)})`);
+    const tabs = median(apps.map((a) => a.tabs));
+    const trip = median(apps.map((a) => a.trip).filter(Number.isFinite));
+    const budget = 1.15 * median(blanks.map((b) => b.first)) + trip;
+    console.log(`  tab bar (session)  app ${tabs.toFixed(0).padStart(6)} ms   budget ${budget.toFixed(0)} ms (1.15 × the blank's first screen + one round trip, GET /auth/me ${trip.toFixed(0)} ms)`);
   }
 }
 
