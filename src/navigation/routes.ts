@@ -1,19 +1,29 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { listingTitleOf } from './listingTitle';
 import type { RootStackParamList } from './types';
 
 export type RouteName = keyof RootStackParamList;
 
+export type RouteOptions =
+  | NativeStackNavigationOptions
+  | ((args: { route: { params?: unknown } }) => NativeStackNavigationOptions);
+
 export interface RouteDef {
   name: RouteName;
-  options: NativeStackNavigationOptions;
+  options: RouteOptions;
 }
 
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 const titled = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
 // Shown header whose title the screen sets itself.
 const shown: NativeStackNavigationOptions = { headerShown: true };
-const route = (name: RouteName, options = hidden): RouteDef => ({ name, options });
+const route = (name: RouteName, options: RouteOptions = hidden): RouteDef => ({ name, options });
+// The passed listing's title from the first frame; the page changes it if the fetch differs.
+const listingTitle = ({ route: r }: { route: { params?: unknown } }): NativeStackNavigationOptions => ({
+  headerShown: true,
+  title: listingTitleOf(r.params),
+});
 
 /** The signed-in route set, in order; `Main` is the initial route. */
 export const SIGNED_IN_ROUTES: RouteDef[] = [
@@ -32,7 +42,7 @@ export const SIGNED_IN_ROUTES: RouteDef[] = [
   route('UserProfile', titled('Профиль пользователя')),
   route('LevelDetailsScreen', titled('Уровень и XP')),
   route('PublicUserProfile'),
-  route('PostDetails', titled('Публикация')),
+  route('PostDetails', listingTitle),
   route('Leaderboards'),
   route('AdminPanel'),
   route('Chat', shown),

@@ -14,6 +14,7 @@ import {
   storeSessionToken,
   withStandInBackend as withSharedBackend,
 } from './backendKit';
+import { SIGNED_IN_ROUTES } from '../navigation/routes';
 import { renderScreen } from './renderScreen';
 import type { Post } from '../types';
 import PostDetailsScreen from '../screens/posts/PostDetailsScreen';
@@ -69,7 +70,7 @@ function ChatStub({ route }: { route: { params?: unknown } }) {
 /** The page opened above a stub opener, with a stub chat screen to go to. */
 export async function renderPostDetails(params: { postId: number; initialPost?: Post }) {
   await renderScreen({
-    open: ['Main', { name: 'PostDetails', component: PostDetailsScreen, params, options: { title: 'Публикация' } }],
+    open: ['Main', { name: 'PostDetails', component: PostDetailsScreen, params, options: SIGNED_IN_ROUTES.find((r) => r.name === 'PostDetails')?.options }],
     beside: [{ name: 'Chat', component: ChatStub }],
   });
   return screen;

@@ -9,6 +9,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import DialogHost from '../components/DialogHost';
+import type { RouteOptions } from '../navigation/routes';
 import { trafficTracker } from '../services/trafficTracker';
 
 /** A route: a stub when only named, else the given screen. */
@@ -19,7 +20,7 @@ export type ScreenEntry =
       // test screens take whatever props their route gives
       component?: React.ComponentType<any>;
       params?: object;
-      options?: NativeStackNavigationOptions;
+      options?: RouteOptions;
     };
 
 export interface ScreenSetup {

@@ -64,6 +64,13 @@ describe('opening the page', () => {
     expect(headerTitles()).toContain('Канал о криптовалютах, 5…');
   });
 
+  it('heads a passed listing with its title from the first frame, then with the fetched one', async () => {
+    await renderPostDetails({ postId: 7, initialPost: cardOf({ id: 7, title: 'Бот-викторина' }) });
+    expect(headerTitles()).toContain('Бот-викторина');
+    expect(headerTitles()).not.toContain('Публикация');
+    await waitFor(() => expect(headerTitles()).toContain('Бот-викторина для сообще…'));
+  });
+
   it('encodes an id from outside as one path segment', async () => {
     await renderPostDetails({ postId: '5/../../admin/stats' as unknown as number });
     await screen.findByTestId('post-error');

@@ -28,6 +28,7 @@ import type { Post } from '../../types';
 import { CommentComposer, CommentRow, CommentsNotice, useComments } from './Comments';
 import { ImageViewer } from './ImageCarousel';
 import { ListingSection } from './ListingSection';
+import { listingTitleOf } from '../../navigation/listingTitle';
 import { headerTitle, readPost } from './postFormat';
 import { ProposalSheet } from './ProposalSheet';
 import { ReportSheet } from './ReportSheet';
@@ -97,9 +98,15 @@ function PostDetailsScreen({ route, navigation }: Props) {
     [loadPost, loadComments, passed],
   );
 
+  // The stack already shows the passed listing's title: only a different one is set, so the
+  // first frame draws the header once.
   const title = post?.title;
+  const shownTitle = useRef(listingTitleOf(route.params));
   useLayoutEffect(() => {
-    navigation.setOptions({ title: headerTitle(title) });
+    const next = headerTitle(title);
+    if (next === shownTitle.current) return;
+    shownTitle.current = next;
+    navigation.setOptions({ title: next });
   }, [navigation, title]);
 
   const likePost = async () => {

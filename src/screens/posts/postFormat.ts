@@ -4,7 +4,7 @@ import { formatDate } from '../../utils/format';
 import { readPrice } from '../../utils/priceInput';
 import type { Comment, ListingType, Post, PostAuthor, PostType } from '../../types';
 
-export const TITLE_MAX = 24;
+export { headerTitle, TITLE_MAX } from '../../navigation/listingTitle';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const text = (v: unknown): string | undefined => (isText(v) ? v : undefined);
@@ -81,14 +81,6 @@ export function readComments(body: unknown): Comment[] {
 }
 
 /** The header: the title cut to 24 UTF-16 units and "…", or "Публикация". */
-export function headerTitle(title: string | undefined | null): string {
-  if (!title) return 'Публикация';
-  if (title.length <= TITLE_MAX) return title;
-  let cut = title.slice(0, TITLE_MAX);
-  // never leave half of an emoji: a lone surrogate draws as a replacement box
-  if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
-  return `${cut}…`;
-}
 
 export function typeBadge(type: unknown): string | null {
   switch (type) {
