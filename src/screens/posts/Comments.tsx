@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import Glyph from '../../components/Glyph';
 import { apiMethods, type Id } from '../../api/api';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { showAlert } from '../../platform/dialogs';
@@ -99,7 +99,7 @@ export function CommentRow({ comment, onReply }: { comment: Comment; onReply: (c
   return (
     <View style={[styles.row, reply && styles.reply]} testID={`comment-${comment.id}`}>
       <View style={styles.avatar}>
-        <Ionicons name="person" size={14} color={colors.textMuted} />
+        <Glyph name="person" size={14} color={colors.textMuted} />
       </View>
       <View style={styles.body}>
         <Text style={styles.meta}>
@@ -209,7 +209,7 @@ export function CommentComposer(p: ComposerProps) {
           aria-disabled={!canSend}
           testID="comment-send"
         >
-          <Ionicons name={p.sending ? 'time' : 'send'} size={18} color={colors.text} />
+          <Glyph name={p.sending ? 'time' : 'send'} size={18} color={colors.text} />
         </Pressable>
       </View>
     </View>

@@ -4,6 +4,7 @@ import {
   Image,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -41,27 +42,27 @@ export function ImageCarousel({ images, onOpen }: CarouselProps) {
 
   return (
     <View style={{ width, height: CAROUSEL_HEIGHT }} testID="post-carousel">
-      <FlatList
-        data={images}
-        keyExtractor={(uri, i) => `${i}:${uri.slice(0, 64)}`}
+      {/* a listing has a few images: a paging scroller draws them without a list's cells */}
+      <ScrollView
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
         testID="post-carousel-list"
-        renderItem={({ item, index }) => (
+      >
+        {images.map((uri, index) => (
           <Pressable
+            key={`${index}:${uri.slice(0, 64)}`}
             onPress={() => onOpen(index)}
             accessibilityRole="imagebutton"
             accessibilityLabel={`Фото ${index + 1}`}
             testID={`post-image-${index}`}
           >
-            <Picture uri={item} style={{ width, height: CAROUSEL_HEIGHT }} />
+            <Picture uri={uri} style={{ width, height: CAROUSEL_HEIGHT }} />
           </Pressable>
-        )}
-      />
+        ))}
+      </ScrollView>
       {images.length > 1 ? (
         <View style={styles.pageMark} pointerEvents="none">
           <Text style={styles.pageMarkText} testID="post-page-mark">

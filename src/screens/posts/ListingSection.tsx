@@ -1,16 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Avatar from '../../components/Avatar';
+import Glyph, { type GlyphName } from '../../components/Glyph';
 import { getPostImages } from '../../services/postImages';
 import { colors } from '../../theme/colors';
 import type { Post } from '../../types';
 import { formatDate, formatPrice } from '../../utils/format';
 import { ImageCarousel } from './ImageCarousel';
 import { listingTypeBadge, typeBadge } from './postFormat';
-
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 interface Props {
   post: Post;
@@ -25,10 +23,10 @@ interface Props {
   onPropose: () => void;
 }
 
-function Counter({ icon, value, testID }: { icon: IconName; value: number | undefined; testID: string }) {
+function Counter({ icon, value, testID }: { icon: GlyphName; value: number | undefined; testID: string }) {
   return (
     <View style={styles.counter}>
-      <Ionicons name={icon} size={16} color={colors.textMuted} />
+      <Glyph name={icon} size={16} color={colors.textMuted} />
       <Text style={styles.counterText} testID={testID}>
         {value ?? 0}
       </Text>
@@ -36,7 +34,7 @@ function Counter({ icon, value, testID }: { icon: IconName; value: number | unde
   );
 }
 
-function Action(p: { icon: IconName; label: string; onPress: () => void; disabled?: boolean; testID: string }) {
+function Action(p: { icon: GlyphName; label: string; onPress: () => void; disabled?: boolean; testID: string }) {
   return (
     <Pressable
       onPress={p.onPress}
@@ -47,7 +45,7 @@ function Action(p: { icon: IconName; label: string; onPress: () => void; disable
       aria-disabled={!!p.disabled}
       testID={p.testID}
     >
-      <Ionicons name={p.icon} size={18} color={colors.text} />
+      <Glyph name={p.icon} size={18} color={colors.text} />
       <Text style={styles.actionText}>{p.label}</Text>
     </Pressable>
   );
@@ -88,7 +86,7 @@ export function ListingSection({ post, liking, canWrite, canPropose, ...on }: Pr
             ) : null}
             {authorName ? <Text style={styles.authorName}>{authorName}</Text> : null}
             {author.is_premium === true ? (
-              <Ionicons name="diamond" size={14} color={colors.gold} testID="post-author-premium" />
+              <Glyph name="diamond" size={14} color={colors.gold} testID="post-author-premium" />
             ) : null}
           </View>
         ) : null}
@@ -120,9 +118,9 @@ export function ListingSection({ post, liking, canWrite, canPropose, ...on }: Pr
             testID="post-bot"
           >
             {/* this icon set has no Telegram logo; its paper plane is the nearest mark */}
-            <Ionicons name="paper-plane" size={18} color={colors.blue} />
+            <Glyph name="paper-plane" size={18} color={colors.blue} />
             <Text style={styles.botName}>{bot}</Text>
-            <Ionicons name="copy-outline" size={16} color={colors.textMuted} />
+            <Glyph name="copy-outline" size={16} color={colors.textMuted} />
           </Pressable>
         ) : null}
 

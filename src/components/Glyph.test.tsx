@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { render, screen } from '@testing-library/react-native';
+import { isLoaded } from 'expo-font';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
+import Glyph from './Glyph';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
+const loaded = jest.mocked(isLoaded);
+
+describe('Glyph', () => {
+  it('draws the same character in the icon font, size and colour as Ionicons', async () => {
+    loaded.mockReturnValue(true);
+    await render(<Glyph name="heart-outline" size={18} color={colors.danger} testID="g" />);
+    const g = screen.getByTestId('g');
+    expect(g.props.children).toBe(String.fromCodePoint(Number(Ionicons.glyphMap['heart-outline'])));
+    expect(StyleSheet.flatten(g.props.style)).toMatchObject({
+      fontFamily: Ionicons.getFontFamily(),
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+      fontSize: 18,
+      color: colors.danger,
+    });
+  });
+
+  it('is Ionicons until the font is loaded, which waits for it', async () => {
+    loaded.mockReturnValue(false);
+    await render(<Ionicons name="send" size={18} color={colors.text} testID="g" />);
+    const ionicons = screen.toJSON();
+    await screen.rerender(<Glyph name="send" size={18} color={colors.text} testID="g" />);
+    expect(screen.toJSON()).toEqual(ionicons);
+  });
+});
