@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
-import Glyph from './Glyph';
+import Glyph, { glyphFontLooks } from './Glyph';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
 const loaded = jest.mocked(isLoaded);
@@ -31,5 +31,16 @@ describe('Glyph', () => {
     const ionicons = screen.toJSON();
     await screen.rerender(<Glyph name="send" size={18} color={colors.text} testID="g" />);
     expect(screen.toJSON()).toEqual(ionicons);
+  });
+
+  it('gives the icons at each size as looks to build ahead, and none before the font is in', () => {
+    loaded.mockReturnValue(true);
+    const chars = ['send', 'person'].map((n) => String.fromCodePoint(Number(Ionicons.glyphMap[n as 'send'])));
+    expect(glyphFontLooks(['send', 'person'], [14, 18])).toEqual([
+      { fontSize: 14, fontFamily: Ionicons.getFontFamily(), sample: chars.join('') },
+      { fontSize: 18, fontFamily: Ionicons.getFontFamily(), sample: chars.join('') },
+    ]);
+    loaded.mockReturnValue(false);
+    expect(glyphFontLooks(['send'], [14])).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import { isLoaded } from 'expo-font';
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import type { FontLook } from '../platform/fontWarmup';
+
 export type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
 
 interface Props {
@@ -35,12 +37,23 @@ function lookOf(size: number, color: string): TextStyle {
  */
 export default function Glyph({ name, size, color, style, testID }: Props) {
   if (!isLoaded(FAMILY)) return <Ionicons name={name} size={size} color={color} style={style} testID={testID} />;
-  const code = (Ionicons.glyphMap as Record<string, number | undefined>)[name];
   return (
     <Text selectable={false} style={[styles.font, lookOf(size, color), style]} testID={testID}>
-      {code === undefined ? '?' : String.fromCodePoint(code)}
+      {charOf(name)}
     </Text>
   );
+}
+
+function charOf(name: GlyphName): string {
+  const code = (Ionicons.glyphMap as Record<string, number | undefined>)[name];
+  return code === undefined ? '?' : String.fromCodePoint(code);
+}
+
+/** These icons at these sizes, as looks to build ahead; none while the icon font is not in. */
+export function glyphFontLooks(names: readonly GlyphName[], sizes: readonly number[]): FontLook[] {
+  if (!isLoaded(FAMILY)) return [];
+  const sample = names.map(charOf).join('');
+  return sizes.map((fontSize) => ({ fontSize, fontFamily: FAMILY, sample }));
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { apiMethods } from '../../api/api';
+import { afterPaint } from '../../hooks/afterPaint';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { MainTabParamList, RootStackParamList } from '../../navigation/types';
 import { EventBus } from '../../services/eventBus';
@@ -25,6 +26,7 @@ import { colors } from '../../theme/colors';
 import FailureLine from '../../components/FailureLine';
 import type { Post, PostAuthor, PostType } from '../../types';
 import { describeError } from '../../utils/logging';
+import { warmListingFonts } from '../posts/listingParts';
 import FeedCard from './FeedCard';
 import {
   ALL_CATEGORIES,
@@ -129,6 +131,11 @@ export default function FeedScreen({ navigation }: Props) {
   useEffect(() => {
     void loadPosts('');
   }, [loadPosts]);
+
+  // A listing opened from here draws sizes of text the cards do not: their fonts are built
+  // once the cards are on screen, not in the frame that opens it.
+  const hasCards = posts.length > 0;
+  useEffect(() => (hasCards ? afterPaint(warmListingFonts) : undefined), [hasCards]);
 
   // A pause in typing, or a tab change, loads again once the box has been still for a while.
   useEffect(() => {

@@ -2,6 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testi
 import { StyleSheet } from 'react-native';
 
 import { fault, loggedRequests, sentTo } from '../../testing/backendKit';
+import { COMMENTS_PAGE } from './PostDetailsScreen';
 import { dialogs } from '../../testing/screenKit';
 import { listen, readAs, renderPostDetails, SAMPLE_IDS, signInAs, withStandInBackend } from '../../testing/postTestKit';
 
@@ -207,5 +208,33 @@ describe('sending a comment', () => {
       expect((await loggedRequests('/posts/7/comments')).every((r) => r.status !== null)).toBe(true),
     );
     expect(rowIds()).toHaveLength(2);
+  });
+});
+
+describe('a long thread', () => {
+  const scrollTo = (y: number, contentHeight: number) =>
+    fireEvent.scroll(screen.getByTestId('post-details-list'), {
+      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 412, height: 800 }, contentSize: { width: 412, height: contentHeight } },
+    });
+
+  it('draws a page of rows at first and the next ones as the reader nears the end, all in the order of the answer', async () => {
+    const total = 2 * COMMENTS_PAGE + 5;
+    const thread = Array.from({ length: total }, (_, i) => ({ id: 100 + i, user_id: 6, username: 'anna', content: `Ответ ${i}` }));
+    await fault({ path: '/posts/6/comments', method: 'GET', body: thread });
+    await open(6);
+    const first = thread.slice(0, COMMENTS_PAGE).map((c) => c.id);
+    expect(rowIds()).toEqual(first);
+
+    // far from the end: nothing more
+    await scrollTo(100, 10000);
+    expect(rowIds()).toHaveLength(COMMENTS_PAGE);
+
+    await scrollTo(8500, 10000);
+    expect(rowIds()).toHaveLength(2 * COMMENTS_PAGE);
+    await scrollTo(16000, 17000);
+    expect(rowIds()).toEqual(thread.map((c) => c.id));
+    // past the last one, nothing changes
+    await scrollTo(17000, 17500);
+    expect(rowIds()).toHaveLength(total);
   });
 });

@@ -93,7 +93,14 @@ export function useComments(postId: Id, onAdded: () => void) {
   };
 }
 
-export function CommentRow({ comment, onReply }: { comment: Comment; onReply: (c: Comment) => void }) {
+// memoised: typing in the input redraws the page, not every row of a long thread
+export const CommentRow = React.memo(function CommentRow({
+  comment,
+  onReply,
+}: {
+  comment: Comment;
+  onReply: (c: Comment) => void;
+}) {
   const reply = isReply(comment);
   const when = formatDateTime(comment.created_at);
   return (
@@ -120,7 +127,7 @@ export function CommentRow({ comment, onReply }: { comment: Comment; onReply: (c
       </View>
     </View>
   );
-}
+});
 
 interface StateProps {
   status: CommentsStatus;

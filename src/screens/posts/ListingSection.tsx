@@ -3,25 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Avatar from '../../components/Avatar';
 import Glyph, { type GlyphName } from '../../components/Glyph';
-import { getPostImages } from '../../services/postImages';
 import { colors } from '../../theme/colors';
-import type { Post } from '../../types';
-import { formatDate, formatPrice } from '../../utils/format';
 import { ImageCarousel } from './ImageCarousel';
-import { listingTypeBadge, typeBadge } from './postFormat';
-
-interface Props {
-  post: Post;
-  liking: boolean;
-  canWrite: boolean;
-  canPropose: boolean;
-  onOpenImage: (index: number) => void;
-  onCopyBot: (username: string) => void;
-  onWrite: () => void;
-  onLike: () => void;
-  onReport: () => void;
-  onPropose: () => void;
-}
+import { listingBoxLooks, listingFacts, listingTextLooks, type ListingSectionProps } from './listingParts';
 
 function Counter({ icon, value, testID }: { icon: GlyphName; value: number | undefined; testID: string }) {
   return (
@@ -52,20 +36,12 @@ function Action(p: { icon: GlyphName; label: string; onPress: () => void; disabl
 }
 
 /** Everything above the comments: images, texts, author, counters and the actions. */
-export function ListingSection({ post, liking, canWrite, canPropose, ...on }: Props) {
-  const day = formatDate(post.created_at);
-  const badge = typeBadge(post.type);
-  const listingBadge = listingTypeBadge(post.listing_type);
-  const author = post.author;
-  const authorName = author ? author.display_name || author.username : undefined;
-  const bot = post.bot_username;
-  // shown only when set and not 0
-  const price = post.price ? formatPrice(post.price) : null;
-  const tags = post.tags ?? [];
+export function ListingSection({ post, liking, canWrite, canPropose, ...on }: ListingSectionProps) {
+  const { images, day, badge, listingBadge, author, authorName, bot, price, tags } = listingFacts(post);
 
   return (
     <View testID="post-listing">
-      <ImageCarousel images={getPostImages(post.media_urls)} onOpen={on.onOpenImage} />
+      <ImageCarousel images={images} onOpen={on.onOpenImage} />
       <View style={styles.content}>
         <View style={styles.titleRow}>
           <Text style={styles.title} testID="post-title">
@@ -168,70 +144,4 @@ export function ListingSection({ post, liking, canWrite, canPropose, ...on }: Pr
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  title: { color: colors.text, fontSize: 22, fontWeight: '700', flex: 1, marginRight: 12 },
-  date: { color: colors.textMuted, fontSize: 13, marginTop: 6 },
-  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
-  authorName: { color: colors.text, fontSize: 14 },
-  metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
-  category: {
-    color: colors.textMuted,
-    fontSize: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
-  badge: {
-    color: colors.textMuted,
-    fontSize: 12,
-    borderColor: colors.textMuted,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  price: { color: colors.accent, fontSize: 18, fontWeight: '700' },
-  botRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 12,
-    alignSelf: 'flex-start',
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  botName: { color: colors.text, fontSize: 14 },
-  description: { color: colors.text, fontSize: 15, lineHeight: 22, marginTop: 14 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
-  tag: {
-    color: colors.accent,
-    fontSize: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
-  counters: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 16 },
-  counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  counterText: { color: colors.textMuted, fontSize: 14 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
-  },
-  actionDim: { opacity: 0.5 },
-  actionText: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  heading: { color: colors.text, fontSize: 18, fontWeight: '700', marginTop: 24, marginBottom: 4 },
-});
+const styles = StyleSheet.create({ ...listingTextLooks, ...listingBoxLooks });

@@ -3,13 +3,15 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +26,7 @@ import { getPostImages } from '../../services/postImages';
 import { trafficTracker } from '../../services/trafficTracker';
 import { authStore } from '../../stores/authStore';
 import { colors } from '../../theme/colors';
-import type { Post } from '../../types';
+import type { Comment, Post } from '../../types';
 import { CommentComposer, CommentRow, CommentsNotice, useComments } from './Comments';
 import { ImageViewer } from './ImageCarousel';
 import { ListingSection } from './ListingSection';
@@ -34,6 +36,9 @@ import { ProposalSheet } from './ProposalSheet';
 import { ReportSheet } from './ReportSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostDetails'>;
+
+/** Comment rows drawn at first, and added each time the reader nears the last one drawn. */
+export const COMMENTS_PAGE = 30;
 
 function PostDetailsScreen({ route, navigation }: Props) {
   const { postId, initialPost } = route.params;
@@ -59,6 +64,24 @@ function PostDetailsScreen({ route, navigation }: Props) {
     EventBus.emit('post:comment_added', { id: postId, delta: 1 });
   }, [postId]);
   const comments = useComments(postId, onCommentAdded);
+  const { setReplyTarget } = comments;
+  const replyTo = useCallback(
+    (c: Comment) => setReplyTarget({ id: c.id, username: c.username, user_id: c.user_id }),
+    [setReplyTarget],
+  );
+
+  // The page is one scroller, with no list machinery to build before its first frame; a long
+  // thread is drawn a page of rows at a time as the reader nears its end.
+  const [drawnComments, setDrawnComments] = useState(COMMENTS_PAGE);
+  const commentCount = comments.comments.length;
+  const drawMoreNearEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      if (contentOffset.y + 2 * layoutMeasurement.height < contentSize.height) return;
+      setDrawnComments((n) => (n < commentCount ? n + COMMENTS_PAGE : n));
+    },
+    [commentCount],
+  );
 
   // Also when the opener passed the listing: the fetch is what counts the view, reports the
   // recorded traffic source and lets the opener's card take the new view count. The passed
@@ -209,41 +232,35 @@ function PostDetailsScreen({ route, navigation }: Props) {
 
   return (
     <Screen style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="post-details">
-      <FlatList
-        data={comments.comments}
-        keyExtractor={(c) => String(c.id)}
-        renderItem={({ item }) => (
-          <CommentRow
-            comment={item}
-            onReply={(c) => comments.setReplyTarget({ id: c.id, username: c.username, user_id: c.user_id })}
-          />
-        )}
-        ListHeaderComponent={
-          <>
-            <ListingSection
-              post={post}
-              liking={liking}
-              canWrite={canWrite}
-              canPropose={canPropose}
-              onOpenImage={openViewer}
-              onCopyBot={(u) => void copyBot(u)}
-              onWrite={() => void writeToAuthor()}
-              onLike={() => void likePost()}
-              onReport={() => setReportOpen(true)}
-              onPropose={() => setProposalOpen(true)}
-            />
-            <CommentsNotice
-              status={comments.status}
-              everLoaded={comments.everLoaded}
-              count={comments.comments.length}
-              onRetry={comments.retryComments}
-            />
-          </>
-        }
+      <ScrollView
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
+        onScroll={drawMoreNearEnd}
+        scrollEventThrottle={100}
         testID="post-details-list"
-      />
+      >
+        <ListingSection
+          post={post}
+          liking={liking}
+          canWrite={canWrite}
+          canPropose={canPropose}
+          onOpenImage={openViewer}
+          onCopyBot={(u) => void copyBot(u)}
+          onWrite={() => void writeToAuthor()}
+          onLike={() => void likePost()}
+          onReport={() => setReportOpen(true)}
+          onPropose={() => setProposalOpen(true)}
+        />
+        <CommentsNotice
+          status={comments.status}
+          everLoaded={comments.everLoaded}
+          count={comments.comments.length}
+          onRetry={comments.retryComments}
+        />
+        {comments.comments.slice(0, drawnComments).map((item) => (
+          <CommentRow key={String(item.id)} comment={item} onReply={replyTo} />
+        ))}
+      </ScrollView>
       <CommentComposer
         text={comments.commentText}
         onChangeText={comments.setCommentText}
