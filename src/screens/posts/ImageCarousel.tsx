@@ -40,29 +40,36 @@ export function ImageCarousel({ images, onOpen }: CarouselProps) {
     [width, images.length],
   );
 
+  const pictures = images.map((uri, index) => (
+    <Pressable
+      key={`${index}:${uri.slice(0, 64)}`}
+      onPress={() => onOpen(index)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`Фото ${index + 1}`}
+      testID={`post-image-${index}`}
+    >
+      <Picture uri={uri} style={{ width, height: CAROUSEL_HEIGHT }} />
+    </Pressable>
+  ));
+
   return (
     <View style={{ width, height: CAROUSEL_HEIGHT }} testID="post-carousel">
-      {/* a listing has a few images: a paging scroller draws them without a list's cells */}
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        testID="post-carousel-list"
-      >
-        {images.map((uri, index) => (
-          <Pressable
-            key={`${index}:${uri.slice(0, 64)}`}
-            onPress={() => onOpen(index)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`Фото ${index + 1}`}
-            testID={`post-image-${index}`}
-          >
-            <Picture uri={uri} style={{ width, height: CAROUSEL_HEIGHT }} />
-          </Pressable>
-        ))}
-      </ScrollView>
+      {images.length > 1 ? (
+        // a listing has a few images: a paging scroller draws them without a list's cells
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="post-carousel-list"
+        >
+          {pictures}
+        </ScrollView>
+      ) : (
+        // one picture has nothing to page through
+        pictures
+      )}
       {images.length > 1 ? (
         <View style={styles.pageMark} pointerEvents="none">
           <Text style={styles.pageMarkText} testID="post-page-mark">

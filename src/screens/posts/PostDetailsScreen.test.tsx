@@ -164,6 +164,10 @@ describe('what the listing section draws', () => {
     expect(screen.queryByTestId('post-image-1')).toBeNull();
     expect(screen.container.queryAll((n) => n.props.source?.uri === POST_PLACEHOLDER_IMAGE)).toHaveLength(1);
     expect(screen.queryByTestId('post-page-mark')).toBeNull();
+    // one picture, nothing to page through: no scroller
+    expect(screen.queryByTestId('post-carousel-list')).toBeNull();
+    await fireEvent.press(screen.getByTestId('post-image-0'));
+    expect(await screen.findByTestId('post-viewer-image-0')).toBeOnTheScreen();
   });
 
   it('pages through three images and opens the viewer at the tapped one', async () => {
