@@ -420,7 +420,8 @@ export async function waitForTestId(
   testId: string,
   opts: { timeoutMs?: number; state?: 'visible' | 'attached' | 'hidden' | 'detached' } = {},
 ): Promise<Locator> {
-  const loc = page.getByTestId(testId).first();
+  // The stack is drawn beneath the splash before it ends: what the splash still covers is not in sight.
+  const loc = page.locator(`[data-testid="${testId}"]:not([data-testid="splash-cover"] *)`).first();
   await loc.waitFor({ state: opts.state ?? 'visible', timeout: opts.timeoutMs ?? 15000 });
   return loc;
 }

@@ -9,6 +9,17 @@ appTest('cold start shows the splash, then the sign-in screen no earlier than 20
   const { page, pageErrors } = await openApp();
 
   await waitForTestId(page, 'splash-screen');
+  // The sign-in screen is drawn beneath the splash already, out of reach of the keyboard.
+  await page.getByTestId('splash-cover').waitFor({ state: 'attached' });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  const reach = await page.evaluate(() => {
+    const cover = document.querySelector('[data-testid="splash-cover"]');
+    return { inert: (cover as HTMLElement | null)?.inert, focusedBeneath: !!cover?.contains(document.activeElement) };
+  });
+  if (await page.getByTestId('splash-screen').count()) {
+    assert.deepEqual(reach, { inert: true, focusedBeneath: false });
+  }
   await waitForTestId(page, 'login-screen', { timeoutMs: 20000 });
 
   const splash = await seenAt(page, 'splash-screen');

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { startTransition, useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppStatusBar from '../components/AppStatusBar';
@@ -78,10 +78,19 @@ function renderRoutes(routes: RouteDef[]) {
 }
 
 // The stack mounts beneath the splash once the splash's first frame is up, so the first
-// screen is laid out when the splash ends; until then it is out of sight and out of reach.
+// screen is laid out and drawn when the splash ends; until then it is out of reach. On the web
+// it is inert (set on the element, not by a style, so ending the splash neither restyles nor
+// repaints the screen beneath: it is drawn under the opaque splash already).
 function UnderSplash({ covered, children }: { covered: boolean; children: React.ReactNode }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (el) el.inert = covered;
+  }, [covered]);
   return (
     <View
+      ref={ref}
       style={covered ? styles.covered : styles.fill}
       testID={covered ? 'splash-cover' : undefined}
       aria-hidden={covered || undefined}
@@ -143,32 +152,39 @@ function RootNavigator() {
     };
   }, [askForUpdate]);
 
+  // Built once per sign-in state and prompt, so the splash's end (and any other change up here)
+  // does not render the whole navigator again in the frame that uncovers it.
+  const stack = useMemo(
+    () => (
+      <NavigationContainer
+        theme={navigationTheme}
+        onUnhandledAction={onUnhandledAction}
+        linking={webLinking}
+        initialState={webLinking ? startState(isAuthenticated) : undefined}
+      >
+        <Stack.Navigator
+          // A new key swaps the whole set: screens of the old set are dropped.
+          key={isAuthenticated ? 'signed-in' : 'signed-out'}
+          initialRouteName={isAuthenticated ? 'Main' : 'Login'}
+          screenOptions={stackOptions}
+        >
+          {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
+        </Stack.Navigator>
+        {/* Inside the container, so a prompt found during the splash comes up with the stack. */}
+        {offer ? (
+          <UpdateModal visible={promptOpen} versionInfo={offer} onClose={() => setPromptOpen(false)} />
+        ) : null}
+      </NavigationContainer>
+    ),
+    [isAuthenticated, offer, promptOpen],
+  );
+
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <AppStatusBar />
         {mountStack ? (
-          <UnderSplash covered={showSplash}>
-            <NavigationContainer
-              theme={navigationTheme}
-              onUnhandledAction={onUnhandledAction}
-              linking={webLinking}
-              initialState={webLinking ? startState(isAuthenticated) : undefined}
-            >
-              <Stack.Navigator
-                // A new key swaps the whole set: screens of the old set are dropped.
-                key={isAuthenticated ? 'signed-in' : 'signed-out'}
-                initialRouteName={isAuthenticated ? 'Main' : 'Login'}
-                screenOptions={stackOptions}
-              >
-                {renderRoutes(isAuthenticated ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES)}
-              </Stack.Navigator>
-              {/* Inside the container, so a prompt found during the splash comes up with the stack. */}
-              {offer ? (
-                <UpdateModal visible={promptOpen} versionInfo={offer} onClose={() => setPromptOpen(false)} />
-              ) : null}
-            </NavigationContainer>
-          </UnderSplash>
+          <UnderSplash covered={showSplash}>{stack}</UnderSplash>
         ) : null}
         {showSplash ? (
           <View style={StyleSheet.absoluteFill}>
@@ -183,11 +199,9 @@ function RootNavigator() {
 
 export default observer(RootNavigator);
 
-// the web hides it outright, so neither a click, the Tab key nor a screen reader finds it
-const hidden = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  covered: { flex: 1, pointerEvents: 'none', ...hidden },
+  // inert on the web; a style change here would restyle the whole screen beneath
+  covered: Platform.OS === 'web' ? { flex: 1 } : { flex: 1, pointerEvents: 'none' },
 });
