@@ -193,7 +193,8 @@ appTest('the feed beneath an open listing is covered, out of reach of touch, Tab
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   assert.equal(onTop, false, 'a touch on the card’s place should land on the listing');
-  assert.equal(await card.evaluate((el) => !!el.closest('[inert]')), true, 'the covered feed should be inert');
+  // made inert once the listing's frame is up
+  await until('the covered feed to be inert', () => card.evaluate((el) => !!el.closest('[inert]')), 5000);
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
     const inFeed = await page.evaluate(() => {
@@ -206,7 +207,7 @@ appTest('the feed beneath an open listing is covered, out of reach of touch, Tab
   await goBack(page);
   await card.waitFor({ state: 'visible', timeout: 10000 });
   assert.deepEqual(await card.boundingBox(), before, 'the feed should stand where it was');
-  assert.equal(await card.evaluate((el) => !!el.closest('[inert]')), false, 'the feed should be live again');
+  await until('the feed to be live again', () => card.evaluate((el) => !el.closest('[inert]')), 5000);
   assert.equal(await tab(page, 'Лента').count(), 1);
   assert.deepEqual(pageErrors, []);
 });

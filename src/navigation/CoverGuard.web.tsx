@@ -2,23 +2,35 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterPaint } from '../hooks/afterPaint';
+
 /**
  * A stack screen that may stay laid out beneath another (see stackCover): while it is not the
  * focused one it is inert, so neither a tap nor the keyboard reaches it. Set on the element,
- * not by a style, so the covered screen is neither restyled nor repainted.
+ * not by a style, so the covered screen is neither restyled nor repainted. Each change waits
+ * for the frame that opens or closes the screen above: the browser walks the whole screen to
+ * apply it, and that walk need not hold up the frame.
  */
 export default function CoverGuard({ children }: { children: React.ReactNode }) {
   const navigation = useNavigation();
   const ref = useRef<View>(null);
   useEffect(() => {
-    const set = (covered: boolean) => {
-      const el = ref.current as unknown as HTMLElement | null;
-      if (el) el.inert = covered;
+    const el = () => ref.current as unknown as HTMLElement | null;
+    const now = el();
+    if (now) now.inert = !navigation.isFocused();
+    let pending: (() => void) | undefined;
+    const later = (covered: boolean) => {
+      pending?.();
+      pending = afterPaint(() => {
+        pending = undefined;
+        const node = el();
+        if (node) node.inert = covered;
+      });
     };
-    set(!navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => set(false));
-    const offBlur = navigation.addListener('blur', () => set(true));
+    const offFocus = navigation.addListener('focus', () => later(false));
+    const offBlur = navigation.addListener('blur', () => later(true));
     return () => {
+      pending?.();
       offFocus();
       offBlur();
     };
