@@ -132,6 +132,12 @@ async function timedStep(page, clickLocator, sel, wantShown) {
   return ms;
 }
 
+// The feed is drawn beneath the splash before it ends: a card in the DOM is not yet in sight.
+const tabsInSight = (page) =>
+  page.waitForFunction('window.__phone.marks.main !== undefined', null, { timeout: 60000 }).catch(() => {
+    throw new Error('the tab bar did not come in sight after the splash');
+  });
+
 const backButton = (page) => page.getByRole('link', { name: /back$/i }).filter({ visible: true }).first();
 
 async function appRun(browser, rate, token) {
@@ -150,6 +156,7 @@ async function appRun(browser, rate, token) {
     await page.goto(appUrl, { waitUntil: 'commit' });
     const card = page.locator('[data-testid^="feed-card-"]').filter({ visible: true }).first();
     await card.waitFor({ timeout: 60000 });
+    await tabsInSight(page);
     out.tabs = (await page.evaluate('window.__phone.marks.main')) - SPLASH_MS;
     // one round trip as this page saw it: the session check
     out.trip = await page.evaluate(`(() => {
@@ -297,6 +304,7 @@ async function scrollBench(browser) {
   try {
     await page.goto(appUrl, { waitUntil: 'commit' });
     await page.locator('[data-testid^="feed-card-"]').first().waitFor({ timeout: 60000 });
+    await tabsInSight(page);
     await page.waitForTimeout(1500); // the first display's second load
     const run = await page.evaluate(`(${SCROLL_SCRIPT})(${SCROLL_PX_PER_S}, ${JSON.stringify(lastId)})`);
     await page.waitForTimeout(500);
